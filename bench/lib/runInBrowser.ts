@@ -1,0 +1,38 @@
+// Runs a benchmark module inside headless Chromium and relays what it prints.
+// The module is served by a Vite dev server from the repository root; it must export
+// `default async function run(log: (line: string) => void)`.
+import { chromium } from 'playwright';
+import { createServer } from 'vite';
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium.ts';
+
+export async function runInBrowser(modulePath: string, timeoutMs = 240_000): Promise<void> {
+  const server = await createServer({
+    root: process.cwd(),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0 },
+    worker: { format: 'es' },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    page.on('console', (m) => {
+      if (m.type() === 'log') console.log(m.text());
+      else if (m.type() === 'error') console.error(m.text());
+    });
+    await page.goto(`http://127.0.0.1:${port}/bench/lib/blank.html`);
+    await page.evaluate(
+      async ({ path, timeout }) => {
+        const mod = await import(/* @vite-ignore */ path);
+        const timer = new Promise((_, fail) => setTimeout(() => fail(new Error('benchmark timed out')), timeout));
+        await Promise.race([mod.default((line: string) => console.log(line)), timer]);
+      },
+      { path: `/${modulePath}`, timeout: timeoutMs },
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
