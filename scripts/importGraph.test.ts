@@ -1,0 +1,53 @@
+// The layers only import downward: pattern ← link ← app, ui/core ← ui/components ← ui/glass,
+// and the receiver stand-in stays apart from the controller's code.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = resolve(import.meta.dirname, '..');
+
+function sources(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(join(root, dir))) {
+    const path = join(dir, name);
+    if (statSync(join(root, path)).isDirectory()) out.push(...sources(path));
+    else if (/\.(ts|tsx)$/.test(name)) out.push(path);
+  }
+  return out;
+}
+
+function localImports(file: string): string[] {
+  const text = readFileSync(join(root, file), 'utf8');
+  const found: string[] = [];
+  for (const m of text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g)) {
+    const spec = m[1] ?? m[2];
+    found.push(relative(root, resolve(root, dirname(file), spec)));
+  }
+  return found;
+}
+
+const forbidden: Record<string, string[]> = {
+  pattern: ['link/', 'app/', 'ui/', 'receiver/', 'controller/'],
+  link: ['app/', 'ui/', 'receiver/', 'controller/'],
+  app: ['ui/glass/', 'receiver/', 'controller/'],
+  'ui/core': ['ui/components/', 'ui/glass/', 'app/', 'link/', 'pattern/', 'receiver/'],
+  'ui/components': ['ui/glass/', 'app/', 'link/', 'pattern/', 'receiver/'],
+  receiver: ['app/', 'ui/', 'link/', 'pattern/', 'controller/'],
+};
+
+describe('import direction', () => {
+  it.each(Object.entries(forbidden))('%s imports nothing above it', (layer, banned) => {
+    let files: string[] = [];
+    try {
+      files = sources(layer).filter((f) => !/\.test\.tsx?$/.test(f));
+    } catch {
+      return; // layer not built yet
+    }
+    const wrong = files.flatMap((f) =>
+      localImports(f)
+        .filter((target) => banned.some((b) => target.startsWith(b)))
+        .map((t) => `${f} → ${t}`),
+    );
+    expect(wrong).toEqual([]);
+  });
+});
