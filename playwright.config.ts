@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 
-const port = Number(process.env.E2E_PORT ?? 8899);
+const port = Number(process.env.E2E_PORT ?? 8897);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,8 +18,8 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   webServer: {
-    // Serves the built page (dist/), which npm test builds first.
-    command: `node scripts/serve.ts --port ${port}`,
+    // The receiver stand-in serves the built page (dist/), which npm test builds first.
+    command: `node receiver/main.ts --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -1,0 +1,104 @@
+// Decodes the controller's binary frames ("MOB1", header length, JSON header, padding,
+// payload) into pixels, or names the refusal the receiver answers with.
+import { inflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
+import { crc32 } from './crc32.ts';
+
+export const binaryFrameMax = 16_777_216;
+export const tilePayloadMax = 8_388_608;
+export const previewMaxSide = 480;
+
+export type NackReason =
+  'bad_magic' | 'bad_header' | 'bad_crc' | 'too_big' | 'decode_failed' | 'unknown_profile' | 'not_in_scene' | 'queue_full';
+
+export interface FrameHeader {
+  t: 'tile' | 'preview';
+  id: number;
+  profile: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  fmt: string;
+  len: number;
+  crc32: number;
+}
+
+export interface DecodedFrame {
+  header: FrameHeader;
+  /** RGBA, w × h × 4 bytes. */
+  pixels: Uint8Array;
+  payloadOffset: number;
+}
+
+export type DecodeResult =
+  { ok: true; frame: DecodedFrame } | { ok: false; reason: NackReason; header?: Partial<FrameHeader>; detail: string };
+
+const headerKeys = ['t', 'id', 'profile', 'x', 'y', 'w', 'h', 'fmt', 'len', 'crc32'];
+const isInt = (v: unknown, lo: number, hi: number): v is number => Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi;
+
+function checkHeader(h: Record<string, unknown>): string | null {
+  const keys = Object.keys(h);
+  if (keys.length !== headerKeys.length || !headerKeys.every((k) => k in h)) return `members ${keys.join(',')}`;
+  if (h.t !== 'tile' && h.t !== 'preview') return 't';
+  if (!isInt(h.id, 0, 2_147_483_647)) return 'id';
+  if (typeof h.profile !== 'string' || !/^[0-9a-f]{16}$/.test(h.profile)) return 'profile';
+  if (!isInt(h.x, -2_147_483_648, 2_147_483_647) || !isInt(h.y, -2_147_483_648, 2_147_483_647)) return 'x/y';
+  if (h.t === 'preview' && (h.x !== 0 || h.y !== 0)) return 'preview x/y';
+  if (!isInt(h.w, 1, 16384) || !isInt(h.h, 1, 16384)) return 'w/h';
+  if (h.fmt !== 'rgba8-deflate' && h.fmt !== 'png' && h.fmt !== 'jpeg') return 'fmt';
+  if (!isInt(h.len, 1, tilePayloadMax)) return 'len';
+  if (!isInt(h.crc32, 0, 0xffffffff)) return 'crc32';
+  return null;
+}
+
+/** Checks every layer of one frame; `maxSide` is the largest tile side the receiver announced. */
+export function decodeFrame(bytes: Uint8Array, maxSide: number): DecodeResult {
+  if (bytes.length > binaryFrameMax) return { ok: false, reason: 'too_big', detail: 'frame over binaryFrameMax' };
+  if (bytes.length < 6 || bytes[0] !== 0x4d || bytes[1] !== 0x4f || bytes[2] !== 0x42 || bytes[3] !== 0x31) {
+    return { ok: false, reason: 'bad_magic', detail: 'no MOB1' };
+  }
+  const L = bytes[4] | (bytes[5] << 8);
+  const P = 6 + 4 * Math.ceil(L / 4);
+  if (L === 0 || L > 4096 || P > bytes.length) return { ok: false, reason: 'bad_header', detail: `header length ${L}` };
+  for (let i = 6 + L; i < P; i++) if (bytes[i] !== 0x20) return { ok: false, reason: 'bad_header', detail: 'padding is not spaces' };
+  let header: Record<string, unknown>;
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(6, 6 + L));
+    const parsed = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
+    header = parsed;
+  } catch (e) {
+    return { ok: false, reason: 'bad_header', detail: `header not JSON: ${(e as Error).message}` };
+  }
+  const partial = header as Partial<FrameHeader>;
+  const wrong = checkHeader(header);
+  if (wrong) return { ok: false, reason: 'bad_header', header: partial, detail: wrong };
+  const h = header as unknown as FrameHeader;
+  const payload = bytes.subarray(P);
+  if (payload.length !== h.len) return { ok: false, reason: 'bad_header', header: h, detail: `len ${h.len} but payload ${payload.length}` };
+  const side = h.t === 'preview' ? previewMaxSide : maxSide;
+  if (h.w > side || h.h > side) return { ok: false, reason: 'too_big', header: h, detail: `${h.w}×${h.h} over ${side}` };
+  if (crc32(payload) !== h.crc32) return { ok: false, reason: 'bad_crc', header: h, detail: 'crc mismatch' };
+  let pixels: Uint8Array;
+  try {
+    pixels = decodePayload(h, payload);
+  } catch (e) {
+    return { ok: false, reason: 'decode_failed', header: h, detail: (e as Error).message };
+  }
+  return { ok: true, frame: { header: h, pixels, payloadOffset: P } };
+}
+
+function decodePayload(h: FrameHeader, payload: Uint8Array): Uint8Array {
+  if (h.fmt === 'rgba8-deflate') {
+    const raw = inflateSync(payload, { maxOutputLength: h.w * h.h * 4 + 1 });
+    if (raw.length !== h.w * h.h * 4) throw new Error(`inflated ${raw.length} bytes for ${h.w}×${h.h}`);
+    return new Uint8Array(raw.buffer, raw.byteOffset, raw.length);
+  }
+  if (h.fmt === 'png') {
+    const png = PNG.sync.read(Buffer.from(payload));
+    if (png.width !== h.w || png.height !== h.h) throw new Error(`png is ${png.width}×${png.height}`);
+    return new Uint8Array(png.data.buffer, png.data.byteOffset, png.data.length);
+  }
+  throw new Error(`format ${h.fmt} not decoded here`);
+}

@@ -1,0 +1,818 @@
+// Our stand-in for the Marelo receiver: serves the page, answers "/api/info", speaks
+// protocol v1 on "/ws", and lets tests script and inspect everything it does.
+import { randomBytes, randomInt } from 'node:crypto';
+import { EventEmitter } from 'node:events';
+import { createReadStream, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { type WebSocket, WebSocketServer } from 'ws';
+import { decodeFrame, type FrameHeader, type NackReason } from './frameDecoder.ts';
+import { checkControllerFrame } from './messageCheck.ts';
+import { assembleBuffer, type Picture, type PreviewImage, pictureToPng, toScreen } from './picture.ts';
+import { screenPage } from './screenPage.ts';
+import { TileCache } from './tileCache.ts';
+
+export type Answer = 'ok' | 'wrong' | 'none' | 'error';
+export type ApiInfoMode = 'ok' | '404' | 'not-json' | 'wrong-app';
+export type HandshakeMode = 'normal' | 'silent' | 'wrong-proto' | 'refuse' | 'busy';
+export type PongMode = 'echo' | 'withhold' | 'unknown-id';
+export type Malformed = 'too_long' | 'bom' | 'duplicate_key' | 'too_deep' | 'huge_number' | 'lone_surrogate';
+export type ByeReason = 'taken_over' | 'server_shutdown' | 'timeout' | 'error' | 'mode_change';
+
+export interface ReceiverOptions {
+  port: number;
+  host: string;
+  /** The built page to serve; null serves none. */
+  staticDir: string | null;
+  name: string;
+  model: string;
+  flavor: 'full' | 'lite';
+  mode: 'direct' | 'airplay';
+  pairing: boolean;
+  /** Six digits; drawn at random when absent. */
+  code?: string;
+  display: { w: number; h: number };
+  tile: { size: number; maxSide: number; fmts: string[]; cacheBudget: number };
+  calib: { pxPerCm: number; boxSizeCm: number; valid: boolean };
+  features: string[];
+  /** Extra properties added to every welcome. */
+  welcomeExtra: Record<string, unknown>;
+  apiInfo: ApiInfoMode;
+  apiInfoDelayMs: number;
+  handshake: HandshakeMode;
+  /** Wrong codes from one address before it is blocked, and for how long. */
+  rateLimit: { failures: number; blockMs: number };
+  pong: PongMode;
+  pongDelayMs: number;
+  /** The receiver's own pings while a controller is linked; 0 sends none. */
+  pingIntervalMs: number;
+  /** Sends nothing and answers nothing once linked, so the controller's idle drop fires. */
+  silent: boolean;
+  /** Refuses binary frames on command: one reason for all, or a choice per header. */
+  nack: NackReason | ((header: FrameHeader) => NackReason | null) | null;
+  /** Keeps tile answers back until `releaseAcks` (to watch the controller's window). */
+  holdAcks: boolean;
+  answers: { blank: Answer; calibSave: Answer; clear: Answer };
+  /** Prints the pairing code and connections. */
+  log: ((line: string) => void) | null;
+}
+
+export interface FrameRecord {
+  at: number;
+  dir: 'in' | 'out';
+  kind: 'text' | 'binary';
+  /** Message type, or the binary header's `t`. */
+  type: string;
+  message?: Record<string, unknown>;
+  header?: FrameHeader;
+  /** How the stand-in judged an incoming frame: "ok", a nack reason or a check failure. */
+  verdict: string;
+  connection: number;
+}
+
+const defaults: ReceiverOptions = {
+  port: 8899,
+  host: '127.0.0.1',
+  staticDir: 'dist',
+  name: 'Marelo投影仪',
+  model: 'stand-in',
+  flavor: 'full',
+  mode: 'direct',
+  pairing: false,
+  display: { w: 1920, h: 1080 },
+  tile: { size: 512, maxSide: 1024, fmts: ['rgba8-deflate', 'png'], cacheBudget: 256 },
+  calib: { pxPerCm: 20, boxSizeCm: 10, valid: false },
+  features: ['tiles', 'preview', 'overlay', 'remotePan', 'calibSave'],
+  welcomeExtra: {},
+  apiInfo: 'ok',
+  apiInfoDelayMs: 0,
+  handshake: 'normal',
+  rateLimit: { failures: 5, blockMs: 60_000 },
+  pong: 'echo',
+  pongDelayMs: 0,
+  pingIntervalMs: 0,
+  silent: false,
+  nack: null,
+  holdAcks: false,
+  answers: { blank: 'ok', calibSave: 'ok', clear: 'ok' },
+  log: null,
+};
+
+const closeCodes: Record<string, number> = {
+  bad_code: 4001,
+  pairing_required: 4004,
+  proto_unsupported: 4010,
+  rate_limited: 4003,
+  server_busy: 4020,
+  taken_over: 4100,
+  server_shutdown: 4101,
+  timeout: 4102,
+  error: 1011,
+  mode_change: 1000,
+};
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+};
+
+interface Scene {
+  scene: string;
+  profile: string;
+  view: { x: number; y: number };
+  canvas: { w: number; h: number };
+  display: { rot: number; mirrorX: boolean };
+  tile: number;
+}
+
+/** One controller's socket. */
+class Link {
+  ready = false;
+  lastId = -1;
+  unanswered: FrameHeader[] = [];
+  binaryTimes: number[] = [];
+  lastPreviewAt = Number.NEGATIVE_INFINITY;
+  pingTimer: NodeJS.Timeout | null = null;
+  readonly ws: WebSocket;
+  readonly number: number;
+  readonly address: string;
+  constructor(ws: WebSocket, number: number, address: string) {
+    this.ws = ws;
+    this.number = number;
+    this.address = address;
+  }
+}
+
+export class Receiver {
+  readonly options: ReceiverOptions;
+  readonly code: string;
+  readonly frames: FrameRecord[] = [];
+  readonly violations: string[] = [];
+  readonly events = new EventEmitter();
+  readonly cache: TileCache;
+  scene: Scene | null = null;
+  preview: (PreviewImage & { profile: string }) | null = null;
+  overlay: { calib: Record<string, unknown>; grid: Record<string, unknown> } = { calib: {}, grid: {} };
+  blank = false;
+  private link: Link | null = null;
+  private links = 0;
+  private readonly failures = new Map<string, { count: number; blockedUntil: number }>();
+  private pendingEvictions = new Map<string, [number, number][]>();
+  private evictionTimer: NodeJS.Timeout | null = null;
+  private lastEvictionAt = Number.NEGATIVE_INFINITY;
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private server: Server | null = null;
+  private wss: WebSocketServer | null = null;
+
+  constructor(options: Partial<ReceiverOptions> = {}) {
+    this.options = { ...defaults, ...options };
+    this.code = options.code ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.cache = new TileCache(this.options.tile.cacheBudget);
+  }
+
+  get port(): number {
+    return (this.server?.address() as AddressInfo | null)?.port ?? this.options.port;
+  }
+  get url(): string {
+    return `http://${this.options.host}:${this.port}/`;
+  }
+  get wsUrl(): string {
+    return `ws://${this.options.host}:${this.port}/ws`;
+  }
+  get linked(): boolean {
+    return this.link?.ready ?? false;
+  }
+
+  /** Changes behaviour while running; takes effect from the next frame. */
+  set(patch: Partial<ReceiverOptions>): void {
+    Object.assign(this.options, patch);
+    if (patch.tile) this.cache.budget = patch.tile.cacheBudget;
+  }
+
+  async start(): Promise<this> {
+    const server = createServer((req, res) => this.http(req, res));
+    const wss = new WebSocketServer({ noServer: true, maxPayload: 16_777_216 + 1 });
+    server.on('upgrade', (req, socket, head) => {
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      if (path !== '/ws' || this.options.handshake === 'refuse') {
+        socket.destroy();
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
+    });
+    this.server = server;
+    this.wss = wss;
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(this.options.port, this.options.host, () => ok());
+    });
+    this.say(`Marelo receiver stand-in on ${this.url}${this.options.pairing ? `  pairing code ${this.code}` : '  (pairing off)'}`);
+    return this;
+  }
+
+  async close(): Promise<void> {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    if (this.evictionTimer) clearTimeout(this.evictionTimer);
+    if (this.link?.pingTimer) clearInterval(this.link.pingTimer);
+    for (const ws of this.wss?.clients ?? []) ws.terminate();
+    this.wss?.close();
+    await new Promise<void>((ok) => (this.server ? this.server.close(() => ok()) : ok()));
+    this.server?.closeAllConnections?.();
+  }
+
+  // ---- what tests read ----
+
+  /** Text messages received, optionally of one type. */
+  received(type?: string): Record<string, unknown>[] {
+    return this.frames
+      .filter((f) => f.dir === 'in' && f.kind === 'text' && f.message && (!type || f.type === type))
+      .map((f) => f.message as Record<string, unknown>);
+  }
+
+  /** Binary frames received that decoded, optionally only tiles or previews. */
+  binaries(type?: 'tile' | 'preview'): FrameRecord[] {
+    return this.frames.filter((f) => f.dir === 'in' && f.kind === 'binary' && (!type || f.type === type));
+  }
+
+  /** Resolves with the first frame record that satisfies `test`, looking at the past too. */
+  waitFor(test: (f: FrameRecord) => boolean, timeoutMs = 10_000): Promise<FrameRecord> {
+    const past = this.frames.find(test);
+    if (past) return Promise.resolve(past);
+    return new Promise((ok, fail) => {
+      const timer = setTimeout(() => {
+        this.events.off('frame', on);
+        fail(new Error('receiver stand-in: nothing matched in time'));
+      }, timeoutMs);
+      const on = (f: FrameRecord) => {
+        if (!test(f)) return;
+        clearTimeout(timer);
+        this.events.off('frame', on);
+        ok(f);
+      };
+      this.events.on('frame', on);
+    });
+  }
+
+  /** The buffer as assembled from the preview and the tiles of the current scene. */
+  bufferPicture(): Picture | null {
+    const s = this.scene;
+    if (!s) return null;
+    const preview = this.preview && this.preview.profile === s.profile ? this.preview : null;
+    return assembleBuffer(s.canvas, s.view, s.tile, this.cache.tiles(s.profile), preview);
+  }
+
+  /** What the screen shows: the buffer turned by the scene's display, or black when blanked. */
+  screenPicture(): Picture {
+    const { w, h } = this.options.display;
+    const buffer = this.blank ? null : this.bufferPicture();
+    if (!buffer || !this.scene) {
+      const data = new Uint8Array(w * h * 4);
+      for (let i = 3; i < data.length; i += 4) data[i] = 255;
+      return { width: w, height: h, data };
+    }
+    return toScreen(buffer, this.scene.display.rot, this.scene.display.mirrorX);
+  }
+
+  // ---- what tests make it send ----
+
+  send(message: Record<string, unknown>): boolean {
+    return this.sendText(JSON.stringify(message), message);
+  }
+
+  /** Sends any text or bytes as they are. */
+  sendRaw(data: string | Uint8Array): boolean {
+    const ws = this.link?.ws;
+    if (!ws || ws.readyState !== ws.OPEN) return false;
+    ws.send(data, { binary: typeof data !== 'string' });
+    this.record({ dir: 'out', kind: typeof data === 'string' ? 'text' : 'binary', type: 'raw', verdict: 'ok' });
+    return true;
+  }
+
+  viewChanged(view: { x: number; y: number }, reason = 'remote'): boolean {
+    if (this.scene) this.scene.view = view;
+    return this.send({ t: 'viewChanged', view, reason });
+  }
+
+  displayChanged(display: { w: number; h: number }): boolean {
+    this.options.display = display;
+    return this.send({ t: 'displayChanged', display });
+  }
+
+  mode(mode: string): boolean {
+    if (mode === 'direct' || mode === 'airplay') this.options.mode = mode;
+    return this.send({ t: 'mode', mode });
+  }
+
+  error(code: string, msg: string, id?: number): boolean {
+    return this.send(id === undefined ? { t: 'error', code, msg } : { t: 'error', id, code, msg });
+  }
+
+  ping(id?: number): boolean {
+    return this.send(id === undefined ? { t: 'ping', ts: Date.now() } : { t: 'ping', id, ts: Date.now() });
+  }
+
+  /** Ends the session with a bye and the close code that belongs to its reason. */
+  bye(reason: ByeReason | string): boolean {
+    const link = this.link;
+    if (!link) return false;
+    const sent = this.send({ t: 'bye', reason });
+    link.ws.close(closeCodes[reason] ?? 1000);
+    this.unlink(link);
+    return sent;
+  }
+
+  /** Closes the socket with a code and no bye. */
+  drop(code = 1001): void {
+    const link = this.link;
+    if (!link) return;
+    link.ws.close(code);
+    this.unlink(link);
+  }
+
+  malformed(kind: Malformed): boolean {
+    const texts: Record<Malformed, string> = {
+      too_long: JSON.stringify({ t: 'error', code: 'internal', msg: 'x'.repeat(200), pad: 'y'.repeat(65_536) }),
+      bom: `\uFEFF${JSON.stringify({ t: 'previewAck' })}`,
+      duplicate_key: '{"t":"mode","mode":"direct","mode":"home"}',
+      too_deep: `{"t":"error","code":"internal","msg":"deep","x":${'['.repeat(200)}${']'.repeat(200)}}`,
+      huge_number: '{"t":"displayChanged","display":{"w":1e999,"h":1080}}',
+      lone_surrogate: '{"t":"error","code":"internal","msg":"\\ud800"}',
+    };
+    return this.sendRaw(texts[kind]);
+  }
+
+  /** Evicts tiles of the current profile (or all) and reports it like a real eviction. */
+  evict(which: [number, number][] | 'all'): void {
+    const profile = this.scene?.profile;
+    if (!profile) return;
+    const gone = this.cache.evict(profile, which);
+    if (which === 'all') this.send({ t: 'tilesEvicted', profile, all: true });
+    else if (gone.length) this.send({ t: 'tilesEvicted', profile, tiles: gone, all: false });
+  }
+
+  /** Answers every tile held back by `holdAcks`. */
+  releaseAcks(): void {
+    const link = this.link;
+    if (!link) return;
+    for (const h of link.unanswered.splice(0)) this.answerTile(link, h);
+  }
+
+  // ---- HTTP ----
+
+  private http(req: IncomingMessage, res: ServerResponse): void {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname === '/api/info') {
+      this.later(this.options.apiInfoDelayMs, () => this.apiInfo(res));
+      return;
+    }
+    if (url.pathname === '/screen') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(screenPage);
+      return;
+    }
+    if (url.pathname === '/screen.png') {
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' }).end(pictureToPng(this.screenPicture()));
+      return;
+    }
+    if (url.pathname === '/screen.json') {
+      const body = {
+        scene: this.scene,
+        blank: this.blank,
+        overlay: this.overlay,
+        linked: this.linked,
+        tiles: this.scene ? this.cache.have(this.scene.profile).length : 0,
+      };
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
+      return;
+    }
+    this.serveFile(url.pathname, res);
+  }
+
+  private apiInfo(res: ServerResponse): void {
+    const mode = this.options.apiInfo;
+    if (mode === '404') {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    if (mode === 'not-json') {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end('<html>not json</html>');
+      return;
+    }
+    const body = {
+      app: mode === 'wrong-app' ? 'some-other-app' : 'velmora-receiver',
+      proto: 1,
+      ver: '1.0.0',
+      name: this.options.name,
+      mode: this.options.mode,
+      flavor: this.options.flavor,
+      pairing: this.options.pairing,
+      display: this.options.display,
+      addrs: [`http://${this.options.host}:${this.port}`],
+    };
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
+  }
+
+  private serveFile(pathname: string, res: ServerResponse): void {
+    if (!this.options.staticDir) {
+      res.writeHead(404).end('not found');
+      return;
+    }
+    const base = resolve(this.options.staticDir);
+    let file: string;
+    try {
+      file = normalize(join(base, decodeURIComponent(pathname)));
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    // Nothing outside the page's folder is served.
+    if (file !== base && !file.startsWith(base + '/')) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      if (statSync(file).isDirectory()) file = join(file, 'index.html');
+      statSync(file);
+    } catch {
+      res.writeHead(404).end('not found');
+      return;
+    }
+    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    createReadStream(file).pipe(res);
+  }
+
+  // ---- WebSocket ----
+
+  private accept(ws: WebSocket, req: IncomingMessage): void {
+    const link = new Link(ws, ++this.links, req.socket.remoteAddress ?? '?');
+    this.say(`controller ${link.number} connected from ${link.address}`);
+    ws.on('message', (data, isBinary) => {
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      if (isBinary) this.onBinary(link, new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length));
+      else this.onText(link, bytes.toString('utf8'));
+    });
+    ws.on('close', () => {
+      if (this.link === link) this.unlink(link);
+    });
+    ws.on('error', () => {});
+  }
+
+  private unlink(link: Link): void {
+    if (link.pingTimer) clearInterval(link.pingTimer);
+    link.pingTimer = null;
+    link.ready = false;
+    if (this.link === link) this.link = null;
+  }
+
+  private onText(link: Link, text: string): void {
+    const checked = checkControllerFrame(text);
+    const message = checked.message ?? (checked.ok ? checked.message : undefined);
+    const type = typeof message?.t === 'string' ? message.t : '?';
+    this.record({
+      dir: 'in',
+      kind: 'text',
+      type,
+      message,
+      verdict: checked.ok ? 'ok' : `${checked.kind}: ${checked.detail}`,
+      connection: link.number,
+    });
+    if (!checked.ok) {
+      if (checked.kind === 'unknown_type') this.reply(link, { t: 'error', code: 'unknown_type', msg: checked.detail.slice(0, 256) || '?' });
+      else
+        this.reply(link, {
+          t: 'error',
+          ...(typeof message?.id === 'number' ? { id: message.id } : {}),
+          code: 'bad_request',
+          msg: checked.detail.slice(0, 256),
+        });
+      return;
+    }
+    const m = checked.message;
+    if (!link.ready && m.t !== 'hello' && m.t !== 'ping') {
+      this.violations.push(`${m.t} before welcome`);
+      return;
+    }
+    if (m.t !== 'ping' && m.t !== 'pong') this.checkId(link, m.id);
+    if (this.options.silent && link.ready) return;
+    switch (m.t) {
+      case 'hello':
+        this.onHello(link, m);
+        break;
+      case 'ping':
+        this.onPing(link, m);
+        break;
+      case 'scene':
+        this.onScene(link, m as unknown as Scene & { id?: number });
+        break;
+      case 'tilesReq':
+        this.reply(link, this.sceneAck(m.id, m.profile as string));
+        break;
+      case 'overlay':
+        if (m.calib) Object.assign(this.overlay.calib, m.calib);
+        if (m.grid) Object.assign(this.overlay.grid, m.grid);
+        break;
+      case 'blank':
+        this.onRequest(link, 'blank', m, () => {
+          this.blank = m.on as boolean;
+          return { t: 'blankAck', on: this.options.answers.blank === 'wrong' ? !this.blank : this.blank };
+        });
+        break;
+      case 'clear':
+        this.onRequest(link, 'clear', m, () => {
+          this.scene = null;
+          this.preview = null;
+          this.cache.clear();
+          return { t: 'clearAck' };
+        });
+        break;
+      case 'calibSave':
+        this.onRequest(link, 'calibSave', m, () => {
+          this.options.calib = { pxPerCm: m.pxPerCm as number, boxSizeCm: m.boxSizeCm as number, valid: true };
+          const px = this.options.answers.calibSave === 'wrong' ? (m.pxPerCm as number) + 1 : m.pxPerCm;
+          return { t: 'calibSaved', pxPerCm: px, boxSizeCm: m.boxSizeCm };
+        });
+        break;
+      default:
+        break; // pong and error need no answer
+    }
+  }
+
+  private checkId(link: Link, id: unknown): void {
+    if (typeof id !== 'number') return;
+    if (id <= link.lastId) this.violations.push(`message id ${id} after ${link.lastId}`);
+    link.lastId = id;
+  }
+
+  private onHello(link: Link, m: Record<string, unknown>): void {
+    const o = this.options;
+    if (link.ready) {
+      this.reply(link, { t: 'error', ...(typeof m.id === 'number' ? { id: m.id } : {}), code: 'bad_request', msg: 'already linked' });
+      return;
+    }
+    if (o.handshake === 'silent') return;
+    const id = typeof m.id === 'number' ? { id: m.id } : {};
+    const reject = (reason: string, retryAfterMs = 0) => {
+      this.reply(link, { t: 'reject', ...id, reason, retryAfterMs });
+      link.ws.close(closeCodes[reason]);
+    };
+    if (o.handshake === 'busy') {
+      reject('server_busy');
+      return;
+    }
+    if (m.proto !== 1) {
+      reject('proto_unsupported');
+      return;
+    }
+    const now = Date.now();
+    const f = this.failures.get(link.address);
+    if (f && f.blockedUntil > now) {
+      reject('rate_limited', f.blockedUntil - now);
+      return;
+    }
+    if (o.pairing) {
+      if (m.code === '') {
+        reject('pairing_required');
+        return;
+      }
+      if (m.code !== this.code) {
+        const entry = f ?? { count: 0, blockedUntil: 0 };
+        entry.count += 1;
+        if (entry.count >= o.rateLimit.failures) {
+          entry.count = 0;
+          entry.blockedUntil = now + o.rateLimit.blockMs;
+        }
+        this.failures.set(link.address, entry);
+        reject('bad_code');
+        return;
+      }
+    }
+    this.failures.delete(link.address);
+    // A new controller takes over from the one linked before.
+    const old = this.link;
+    if (old && old !== link) {
+      this.sendOn(old, { t: 'bye', reason: 'taken_over' });
+      old.ws.close(4100);
+      this.unlink(old);
+    }
+    this.link = link;
+    link.ready = true;
+    this.scene = null;
+    const welcome = {
+      t: 'welcome',
+      proto: o.handshake === 'wrong-proto' ? 2 : 1,
+      ...id,
+      session: randomBytes(16).toString('hex'),
+      server: { name: o.name, ver: '1.0.0', flavor: o.flavor, api: 34, model: o.model },
+      display: o.display,
+      tile: o.tile,
+      calib: o.calib,
+      limits: { textFrameMax: 65536, binaryFrameMax: 16777216, tilePayloadMax: 8388608 },
+      features: o.features,
+      ...o.welcomeExtra,
+    };
+    this.reply(link, welcome);
+    this.say(`controller ${link.number} linked (${String((m.client as Record<string, unknown>)?.name ?? '?')})`);
+    if (o.pingIntervalMs > 0) {
+      link.pingTimer = setInterval(() => {
+        if (!this.options.silent) this.sendOn(link, { t: 'ping', id: randomInt(0, 2_147_483_647), ts: Date.now() });
+      }, o.pingIntervalMs);
+    }
+  }
+
+  private onPing(link: Link, m: Record<string, unknown>): void {
+    const mode = this.options.pong;
+    if (mode === 'withhold') return;
+    const id = mode === 'unknown-id' ? { id: ((m.id as number | undefined) ?? 0) + 1 } : typeof m.id === 'number' ? { id: m.id } : {};
+    this.later(this.options.pongDelayMs, () => this.sendOn(link, { t: 'pong', ...id, ts: m.ts }));
+  }
+
+  private onScene(link: Link, m: Scene & { id?: number }): void {
+    if (m.tile > this.options.tile.maxSide) {
+      this.reply(link, {
+        t: 'error',
+        ...(m.id !== undefined ? { id: m.id } : {}),
+        code: 'bad_request',
+        msg: `tile ${m.tile} over maxSide`,
+      });
+      return;
+    }
+    const changedProfile = this.scene?.profile !== m.profile;
+    this.scene = { scene: m.scene, profile: m.profile, view: m.view, canvas: m.canvas, display: m.display, tile: m.tile };
+    if (changedProfile) link.unanswered = [];
+    this.reply(link, this.sceneAck(m.id, m.profile, m.scene));
+  }
+
+  private sceneAck(id: unknown, profile: string, scene = this.scene?.scene ?? 'none'): Record<string, unknown> {
+    return {
+      t: 'sceneAck',
+      ...(typeof id === 'number' ? { id } : {}),
+      scene,
+      profile,
+      have: this.cache.have(profile).slice(-4096),
+      cacheBudget: this.options.tile.cacheBudget,
+    };
+  }
+
+  private onRequest(
+    link: Link,
+    kind: keyof ReceiverOptions['answers'],
+    m: Record<string, unknown>,
+    apply: () => Record<string, unknown>,
+  ): void {
+    const answer = this.options.answers[kind];
+    const id = typeof m.id === 'number' ? { id: m.id } : {};
+    if (answer === 'error') {
+      this.reply(link, { t: 'error', ...id, code: 'internal', msg: `${kind} failed` });
+      return;
+    }
+    const reply = apply();
+    if (answer === 'none') return;
+    const [t, ...rest] = Object.entries(reply);
+    this.reply(link, Object.fromEntries([t, ...Object.entries(id), ...rest]));
+  }
+
+  private onBinary(link: Link, bytes: Uint8Array): void {
+    const now = Date.now();
+    link.binaryTimes.push(now);
+    while (link.binaryTimes.length && link.binaryTimes[0] <= now - 1000) link.binaryTimes.shift();
+    if (link.binaryTimes.length > 30) this.violations.push(`${link.binaryTimes.length} binary frames within 1000 ms`);
+    const decoded = decodeFrame(bytes, this.options.tile.maxSide);
+    const header = decoded.ok ? decoded.frame.header : (decoded.header as FrameHeader | undefined);
+    const type = header?.t ?? 'binary';
+    if (header && typeof header.id === 'number') this.checkId(link, header.id);
+    if (type === 'preview') {
+      if (now - link.lastPreviewAt < 250) this.violations.push(`preview ${now - link.lastPreviewAt} ms after the last`);
+      link.lastPreviewAt = now;
+    }
+    const nack = (reason: NackReason) => {
+      this.record({ dir: 'in', kind: 'binary', type, header, verdict: reason, connection: link.number });
+      this.reply(link, {
+        t: 'tileNack',
+        ...(typeof header?.id === 'number' ? { id: header.id } : {}),
+        profile:
+          typeof header?.profile === 'string' && /^[0-9a-f]{16}$/.test(header.profile)
+            ? header.profile
+            : (this.scene?.profile ?? '0000000000000000'),
+        x: type === 'preview' ? 0 : Number.isInteger(header?.x) ? header?.x : 0,
+        y: type === 'preview' ? 0 : Number.isInteger(header?.y) ? header?.y : 0,
+        reason,
+      });
+    };
+    if (!link.ready || this.options.silent) {
+      if (!link.ready) this.violations.push('binary frame before welcome');
+      this.record({ dir: 'in', kind: 'binary', type, header, verdict: 'ignored', connection: link.number });
+      return;
+    }
+    if (!decoded.ok) {
+      nack(decoded.reason);
+      return;
+    }
+    const h = decoded.frame.header;
+    const scripted = typeof this.options.nack === 'function' ? this.options.nack(h) : this.options.nack;
+    if (scripted) {
+      nack(scripted);
+      return;
+    }
+    if (!this.scene) {
+      nack('not_in_scene');
+      return;
+    }
+    if (h.profile !== this.scene.profile) {
+      nack('unknown_profile');
+      return;
+    }
+    this.record({ dir: 'in', kind: 'binary', type, header: h, verdict: 'ok', connection: link.number });
+    if (h.t === 'preview') {
+      this.preview = { w: h.w, h: h.h, pixels: decoded.frame.pixels, profile: h.profile };
+      this.reply(link, { t: 'previewAck', id: h.id });
+      return;
+    }
+    const evicted = this.cache.put(h.profile, { x: h.x, y: h.y, w: h.w, h: h.h, pixels: decoded.frame.pixels });
+    if (evicted.length) this.queueEvictions(h.profile, evicted);
+    link.unanswered.push(h);
+    if (link.unanswered.length > 4) this.violations.push(`${link.unanswered.length} tiles unanswered`);
+    if (!this.options.holdAcks) this.releaseAcks();
+  }
+
+  private answerTile(link: Link, h: FrameHeader): void {
+    this.sendOn(link, { t: 'tileAck', id: h.id, profile: h.profile, x: h.x, y: h.y });
+  }
+
+  private queueEvictions(profile: string, tiles: [number, number][]): void {
+    const list = this.pendingEvictions.get(profile) ?? [];
+    list.push(...tiles);
+    this.pendingEvictions.set(profile, list);
+    if (this.evictionTimer) return;
+    // Reports go out in batches at least 200 ms apart.
+    const wait = Math.max(0, this.lastEvictionAt + 200 - Date.now());
+    this.evictionTimer = setTimeout(() => {
+      this.evictionTimer = null;
+      this.lastEvictionAt = Date.now();
+      for (const [p, list] of this.pendingEvictions) {
+        for (let i = 0; i < list.length; i += 8192)
+          this.send({ t: 'tilesEvicted', profile: p, tiles: list.slice(i, i + 8192), all: false });
+      }
+      this.pendingEvictions.clear();
+    }, wait);
+  }
+
+  // ---- sending ----
+
+  private reply(link: Link, message: Record<string, unknown>): void {
+    this.sendOn(link, message);
+  }
+
+  private sendOn(link: Link, message: Record<string, unknown>): boolean {
+    const ws = link.ws;
+    if (ws.readyState !== ws.OPEN) return false;
+    ws.send(JSON.stringify(message));
+    this.record({ dir: 'out', kind: 'text', type: String(message.t), message, verdict: 'ok', connection: link.number });
+    return true;
+  }
+
+  private sendText(text: string, message: Record<string, unknown>): boolean {
+    const link = this.link;
+    if (!link) return false;
+    const ws = link.ws;
+    if (ws.readyState !== ws.OPEN) return false;
+    ws.send(text);
+    this.record({ dir: 'out', kind: 'text', type: String(message.t), message, verdict: 'ok', connection: link.number });
+    return true;
+  }
+
+  private record(f: Omit<FrameRecord, 'at' | 'connection'> & { connection?: number }): void {
+    const full: FrameRecord = { at: Date.now(), connection: f.connection ?? this.link?.number ?? 0, ...f };
+    this.frames.push(full);
+    this.events.emit('frame', full);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    if (ms <= 0) {
+      fn();
+      return;
+    }
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private say(line: string): void {
+    this.options.log?.(line);
+  }
+}
+
+/** Starts a stand-in with the given options (port 0 picks a free port). */
+export function startReceiver(options: Partial<ReceiverOptions> = {}): Promise<Receiver> {
+  return new Receiver(options).start();
+}
