@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { CpuEnhancer, enhanceImageCpu } from './cpuEnhancer.ts';
+import { enhanceParams, toneMap } from './enhanceParams.ts';
+import type { RgbaImage } from './enhancer.ts';
+import { defaultEnhance, type EnhanceSettings } from './enhanceSettings.ts';
+
+type Px = [number, number, number, number];
+const WHITE: Px = [255, 255, 255, 255];
+const BLACK: Px = [0, 0, 0, 255];
+
+/** A picture filled with one pixel, with the listed pixels ([x, y, rgba]) painted over it. */
+function picture(w: number, h: number, fill: Px, paint: [number, number, Px][] = []): RgbaImage {
+  const data = new Uint8ClampedArray(w * h * 4);
+  for (let i = 0; i < w * h; i++) data.set(fill, i * 4);
+  for (const [x, y, px] of paint) data.set(px, (y * w + x) * 4);
+  return { width: w, height: h, data };
+}
+const at = (img: RgbaImage, x: number, y: number): number[] =>
+  Array.from(img.data.subarray((y * img.width + x) * 4, (y * img.width + x) * 4 + 4));
+/** Which pixels carry ink in the output, as rows of "#" and ".". */
+function inkMap(img: RgbaImage, inked: (px: number[]) => boolean): string[] {
+  return Array.from({ length: img.height }, (_, y) =>
+    Array.from({ length: img.width }, (_, x) => (inked(at(img, x, y)) ? '#' : '.')).join(''),
+  );
+}
+
+// No tone change, gain 1, the page's own background kept.
+const plain: EnhanceSettings = { ...defaultEnhance, invert: 'none', lineGain: 1 };
+const run = (img: RgbaImage, s: Partial<EnhanceSettings>, bg: [number, number, number] = [1, 1, 1]) =>
+  enhanceImageCpu(img, enhanceParams({ ...plain, ...s }, bg));
+
+describe('composing', () => {
+  it('keeps the background and black lines with plain settings', () => {
+    const out = run(picture(3, 1, WHITE, [[1, 0, BLACK]]), {});
+    expect(Array.from(out.data)).toEqual([...WHITE, ...BLACK, ...WHITE]);
+  });
+
+  it('keeps a coloured page background with plain settings', () => {
+    const page: Px = [230, 204, 179, 255];
+    const out = run(picture(2, 1, page), {}, [230 / 255, 204 / 255, 179 / 255]);
+    expect(at(out, 0, 0)).toEqual(page);
+  });
+
+  it('counts a fully transparent pixel as no ink, whatever its colour', () => {
+    const out = run(picture(1, 1, [255, 0, 0, 0]), {});
+    expect(at(out, 0, 0)).toEqual(WHITE);
+  });
+
+  it('with the background removed, a picture of only background becomes fully transparent', () => {
+    const out = run(picture(4, 3, [230, 204, 179, 255]), { invert: 'background', lineGain: 3 }, [230 / 255, 204 / 255, 179 / 255]);
+    expect(out.data.every((v) => v === 0)).toBe(true);
+  });
+
+  it('with the background removed, black lines turn white and coloured ones keep their hue', () => {
+    const out = run(
+      picture(3, 1, WHITE, [
+        [0, 0, BLACK],
+        [1, 0, [255, 0, 0, 255]],
+      ]),
+      { invert: 'background' },
+    );
+    expect(at(out, 0, 0)).toEqual([255, 255, 255, 255]);
+    expect(at(out, 1, 0)).toEqual([255, 0, 0, 255]);
+    expect(at(out, 2, 0)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('inverts the whole picture with "full": white page becomes black, black lines white', () => {
+    const out = run(picture(2, 1, WHITE, [[1, 0, BLACK]]), { invert: 'full' });
+    expect(Array.from(out.data)).toEqual([0, 0, 0, 255, 255, 255, 255, 255]);
+  });
+
+  it('paints inked pixels in the custom colour, toned, with their strength as the weight', () => {
+    // A mid-grey pixel carries half ink: half page, half colour.
+    const s = { lineColor: 'custom', customColor: '#FF3B30', contrast: 0.2 } as const;
+    const out = run(picture(2, 1, WHITE, [[1, 0, [128, 128, 128, 255]]]), s);
+    const p = enhanceParams({ ...plain, ...s }, [1, 1, 1]);
+    const c = 1 - 128 / 255;
+    const bgT = toneMap(1, p);
+    const want = [1, 59 / 255, 48 / 255].map((k) => Math.round((bgT * (1 - c) + toneMap(k, p) * c) * 255));
+    expect(at(out, 1, 0)).toEqual([...want, 255]);
+    expect(at(out, 0, 0)).toEqual([Math.round(bgT * 255), Math.round(bgT * 255), Math.round(bgT * 255), 255]);
+  });
+
+  it('gain makes faint lines solid', () => {
+    const faint: Px = [200, 200, 200, 255];
+    expect(at(run(picture(1, 1, faint), { lineGain: 1 }), 0, 0)[0]).toBe(200);
+    expect(at(run(picture(1, 1, faint), { lineGain: 6 }), 0, 0)[0]).toBe(0);
+  });
+
+  it('ramps weak ink away and thresholds the rest', () => {
+    // Grey 178 carries ink 77/255 ≈ 0.30 and grey 217 about 0.15; removeBackground 0.4 ramps from 0.2 to 0.4.
+    const img = picture(2, 1, [178, 178, 178, 255], [[1, 0, [217, 217, 217, 255]]]);
+    const soft = run(img, { removeBackground: 0.4, lineColor: 'black' });
+    const c = (77 / 255 - 0.2) / 0.2;
+    expect(at(soft, 0, 0)).toEqual([255 * (1 - c), 255 * (1 - c), 255 * (1 - c), 255].map(Math.round));
+    expect(at(soft, 1, 0)).toEqual(WHITE);
+    const hard = run(img, { removeBackground: 0.4, threshold: 0.35, lineColor: 'black' });
+    expect(at(hard, 0, 0)).toEqual(BLACK);
+    expect(at(hard, 1, 0)).toEqual(WHITE);
+  });
+});
+
+describe('thickening and thinning', () => {
+  // Judged by coverage with the background removed, the form a projector shows.
+  const thick = (img: RgbaImage, thicken: number) => inkMap(run(img, { invert: 'background', thicken }), (px) => px[3] > 128);
+  const line = picture(7, 3, WHITE, [
+    [3, 0, BLACK],
+    [3, 1, BLACK],
+    [3, 2, BLACK],
+  ]);
+
+  it('a one-pixel line becomes three pixels wide at thicken 1', () => {
+    expect(thick(line, 1)).toEqual(['..###..', '..###..', '..###..']);
+  });
+
+  it('a dot at thicken 2 spreads to the disc within 2.35 pixels', () => {
+    expect(thick(picture(7, 7, WHITE, [[3, 3, BLACK]]), 2)).toEqual([
+      '.......',
+      '..###..',
+      '.#####.',
+      '.#####.',
+      '.#####.',
+      '..###..',
+      '.......',
+    ]);
+  });
+
+  it('a dot at thicken 3 spreads to the disc within 3.35 pixels', () => {
+    expect(thick(picture(9, 9, WHITE, [[4, 4, BLACK]]), 3)).toEqual([
+      '.........',
+      '...###...',
+      '..#####..',
+      '.#######.',
+      '.#######.',
+      '.#######.',
+      '..#####..',
+      '...###...',
+      '.........',
+    ]);
+  });
+
+  it('each pixel reads the strengths from before thickening', () => {
+    // Were the pass done in place, ink would run along the row.
+    expect(thick(picture(5, 1, WHITE, [[0, 0, BLACK]]), 1)).toEqual(['##...']);
+  });
+
+  it('an isolated dot vanishes at thicken −1 while a wide band only loses its rim', () => {
+    expect(thick(picture(3, 3, WHITE, [[1, 1, BLACK]]), -1)).toEqual(['...', '...', '...']);
+    const band = picture(
+      5,
+      5,
+      WHITE,
+      [1, 2, 3].flatMap((y) => [1, 2, 3].map((x): [number, number, Px] => [x, y, BLACK])),
+    );
+    expect(thick(band, -1)).toEqual(['.....', '.....', '..#..', '.....', '.....']);
+  });
+
+  it('skips taps outside the picture, so a fully inked picture stays inked to its corners', () => {
+    for (const thicken of [-1, -2]) {
+      const out = run(picture(4, 3, BLACK), { thicken });
+      expect(out.data.every((v, i) => v === (i % 4 === 3 ? 255 : 0))).toBe(true);
+    }
+  });
+});
+
+describe('CpuEnhancer', () => {
+  it('measures ink against the background it is given', () => {
+    const e = new CpuEnhancer();
+    expect(e.backend).toBe('cpu');
+    expect(e.background).toEqual([1, 1, 1]);
+    const page: Px = [230, 204, 179, 255];
+    const img = picture(2, 2, page);
+    // Against white the beige page reads as ink.
+    expect(at(e.process(img, defaultEnhance), 0, 0)[3]).toBeGreaterThan(200);
+    e.background = [230 / 255, 204 / 255, 179 / 255];
+    expect(at(e.process(img, defaultEnhance), 0, 0)).toEqual([0, 0, 0, 0]);
+    e.dispose();
+  });
+
+  it('gives identical bytes twice and leaves its input alone', () => {
+    const img = picture(16, 16, WHITE, [
+      [3, 4, BLACK],
+      [8, 8, [20, 120, 200, 255]],
+      [9, 8, [20, 120, 200, 90]],
+    ]);
+    const before = img.data.slice();
+    const e = new CpuEnhancer();
+    const s = { ...defaultEnhance, thicken: 2, contrast: 0.3, gamma: 1.4, removeBackground: 0.1 };
+    const a = e.process(img, s);
+    const b = e.process(img, s);
+    expect(a.data).not.toBe(img.data);
+    expect(Array.from(a.data)).toEqual(Array.from(b.data));
+    expect(Array.from(img.data)).toEqual(Array.from(before));
+  });
+
+  it('returns an empty picture for an empty one', () => {
+    const out = new CpuEnhancer().process({ width: 0, height: 5, data: new Uint8ClampedArray(0) }, defaultEnhance);
+    expect(out).toEqual({ width: 0, height: 5, data: new Uint8ClampedArray(0) });
+  });
+});
