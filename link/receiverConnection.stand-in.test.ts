@@ -1,0 +1,140 @@
+// The connection against the receiver stand-in over a real WebSocket on loopback.
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Receiver, type ReceiverOptions, startReceiver } from '../receiver/receiver.ts';
+import { type ConnectionState, ReceiverConnection } from './receiverConnection.ts';
+
+let receiver: Receiver | null = null;
+let conn: ReceiverConnection | null = null;
+afterEach(async () => {
+  conn?.dispose();
+  conn = null;
+  await receiver?.close();
+  receiver = null;
+});
+
+const hello = (code = '') => ({
+  t: 'hello',
+  proto: 1,
+  id: 1,
+  code,
+  client: { name: 'Marelo控制器', platform: 'linux', ver: '0.1.0', lang: 'zh-CN' },
+});
+
+async function link(options: Partial<ReceiverOptions> = {}, code = '') {
+  receiver = await startReceiver({ port: 0, staticDir: null, ...options });
+  const states: [ConnectionState, string | null][] = [];
+  const messages: Record<string, unknown>[] = [];
+  let skew = 0;
+  const waiters: (() => void)[] = [];
+  conn = new ReceiverConnection(
+    {
+      onState: (s, r) => {
+        states.push([s, r]);
+        waiters.splice(0).forEach((w) => w());
+      },
+      onMessage: (m) => {
+        messages.push(m);
+        waiters.splice(0).forEach((w) => w());
+      },
+    },
+    // A clock that tests can jump ahead, so the 20 s idle rule is seen in a second.
+    { now: () => Date.now() + skew },
+  );
+  conn.open(receiver.wsUrl, hello(code));
+  const until = async (test: () => boolean, ms = 5000) => {
+    const end = Date.now() + ms;
+    while (!test()) {
+      if (Date.now() > end) throw new Error(`timed out; states ${JSON.stringify(states)}`);
+      await new Promise<void>((ok) => {
+        waiters.push(ok);
+        setTimeout(ok, 50);
+      });
+    }
+  };
+  return { r: receiver, c: conn, states, messages, until, jump: (ms: number) => (skew += ms) };
+}
+
+describe('connection against the stand-in', () => {
+  it('shakes hands, pings and measures the round trip', async () => {
+    const t = await link({ pongDelayMs: 30 });
+    await t.until(() => t.c.state === 'ready');
+    expect(t.states.map((s) => s[0])).toEqual(['connecting', 'handshaking', 'ready']);
+    await t.until(() => t.c.rtt !== null, 3000);
+    expect(t.c.rtt).toBeGreaterThanOrEqual(25);
+    expect(t.r.received('ping')[0]).toMatchObject({ t: 'ping' });
+  });
+
+  it('drops a silent receiver as idle and comes back after the back-off', async () => {
+    const t = await link({ silent: true });
+    await t.until(() => t.c.state === 'ready');
+    t.jump(21_000);
+    await t.until(() => t.states.some(([s, r]) => s === 'reconnecting' && r === 'idle_timeout'), 3000);
+    const droppedAt = Date.now();
+    t.r.set({ silent: false });
+    await t.until(() => t.c.state === 'ready', 3000);
+    expect(Date.now() - droppedAt).toBeGreaterThanOrEqual(450);
+  });
+
+  it.each([
+    ['pairing_required', { pairing: true, code: '123456' }, ''],
+    ['bad_code', { pairing: true, code: '123456' }, '654321'],
+    ['proto_unsupported', {}, 'proto'],
+    ['server_busy', { handshake: 'busy' as const }, ''],
+  ])('a reject %s closes the link for good', async (reason, options, code) => {
+    receiver = await startReceiver({ port: 0, staticDir: null, ...options });
+    const states: [ConnectionState, string | null][] = [];
+    conn = new ReceiverConnection({ onState: (s, r) => states.push([s, r]), onMessage: () => {} });
+    const h = code === 'proto' ? { ...hello(), proto: 2 } : hello(code);
+    conn.open(receiver.wsUrl, h);
+    const end = Date.now() + 3000;
+    while (conn.state !== 'closed' && Date.now() < end) await new Promise((ok) => setTimeout(ok, 20));
+    expect(states.at(-1)).toEqual(['closed', reason]);
+    await new Promise((ok) => setTimeout(ok, 700));
+    expect(conn.state).toBe('closed'); // no retry, and the close code that followed changed nothing
+  });
+
+  it('pairs with the right code', async () => {
+    const t = await link({ pairing: true, code: '042042' }, '042042');
+    await t.until(() => t.c.state === 'ready');
+  });
+
+  it.each([
+    ['taken_over', 'closed'],
+    ['server_shutdown', 'closed'],
+    ['timeout', 'ready'],
+  ])('bye %s ends in %s', async (reason, final) => {
+    const t = await link();
+    await t.until(() => t.c.state === 'ready');
+    t.r.bye(reason);
+    await t.until(() => t.states.some(([, r]) => r === reason));
+    if (final === 'ready') await t.until(() => t.c.state === 'ready', 3000);
+    else {
+      await new Promise((ok) => setTimeout(ok, 700));
+      expect(t.c.state).toBe('closed');
+    }
+  });
+
+  it('a second controller takes the receiver over', async () => {
+    const t = await link();
+    await t.until(() => t.c.state === 'ready');
+    const other = new ReceiverConnection({ onState: () => {}, onMessage: () => {} });
+    other.open(t.r.wsUrl, hello());
+    await t.until(() => t.c.state === 'closed');
+    expect(t.states.at(-1)).toEqual(['closed', 'taken_over']);
+    other.dispose();
+  });
+
+  it('answers unknown types once ready and drops malformed frames', async () => {
+    const t = await link();
+    await t.until(() => t.c.state === 'ready');
+    t.r.send({ t: 'wobble' });
+    // No "bom": the WebSocket client's UTF-8 decoding strips a leading byte order mark itself.
+    for (const kind of ['too_long', 'duplicate_key', 'too_deep', 'huge_number', 'lone_surrogate'] as const) t.r.malformed(kind);
+    t.r.mode('airplay');
+    await t.until(() => t.messages.some((m) => m.t === 'mode'));
+    expect(t.messages.map((m) => m.t)).toEqual(['welcome', 'mode']);
+    await t.until(() => t.r.received('error').length > 0);
+    expect(t.r.received('error')).toEqual([{ t: 'error', code: 'unknown_type', msg: 'wobble' }]);
+    expect(t.c.state).toBe('ready');
+  });
+});
