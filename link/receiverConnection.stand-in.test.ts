@@ -93,6 +93,33 @@ describe('connection against the stand-in', () => {
     expect(conn.state).toBe('closed'); // no retry, and the close code that followed changed nothing
   });
 
+  it.each([
+    ['wrong-proto', 'handshake_timeout'],
+    ['silent', 'handshake_timeout'],
+  ] as const)('a receiver whose handshake is %s runs into the time-out', async (handshake, reason) => {
+    receiver = await startReceiver({ port: 0, staticDir: null, handshake });
+    const states: [ConnectionState, string | null][] = [];
+    // The 5 s handshake limit shortened to 100 ms.
+    const short = (fn: () => void, ms: number) => setTimeout(fn, ms === 5000 ? 100 : ms);
+    conn = new ReceiverConnection({ onState: (s, r) => states.push([s, r]), onMessage: () => {} }, { setTimeout: short });
+    conn.open(receiver.wsUrl, hello());
+    await new Promise((ok) => setTimeout(ok, 400));
+    expect(states).toContainEqual(['reconnecting', reason]);
+  });
+
+  it('a refused socket is retried with back-off', async () => {
+    receiver = await startReceiver({ port: 0, staticDir: null, handshake: 'refuse' });
+    const states: [ConnectionState, string | null][] = [];
+    conn = new ReceiverConnection({ onState: (s, r) => states.push([s, r]), onMessage: () => {} });
+    conn.open(receiver.wsUrl, hello());
+    await new Promise((ok) => setTimeout(ok, 300));
+    receiver.set({ handshake: 'normal' });
+    const end = Date.now() + 3000;
+    while (conn.state !== 'ready' && Date.now() < end) await new Promise((ok) => setTimeout(ok, 20));
+    expect(states[1][0]).toBe('reconnecting');
+    expect(conn.state).toBe('ready');
+  });
+
   it('pairs with the right code', async () => {
     const t = await link({ pairing: true, code: '042042' }, '042042');
     await t.until(() => t.c.state === 'ready');
