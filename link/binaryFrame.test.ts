@@ -99,8 +99,8 @@ describe('buildBinaryFrame', () => {
     expect([...read.payload]).toEqual([7]);
   });
 
-  it('reads back any header and payload unchanged', () => {
-    fc.assert(
+  it('reads back any header and payload unchanged', async () => {
+    await fc.assert(
       fc.property(
         fc.record({
           id: fc.integer({ min: 0, max: 2147483647 }),

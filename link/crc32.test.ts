@@ -13,8 +13,8 @@ describe('computeCrc32', () => {
     expect(computeCrc32(bytes)).toBe(expected);
   });
 
-  it('agrees with zlib on random buffers and is always unsigned', () => {
-    fc.assert(
+  it('agrees with zlib on random buffers and is always unsigned', async () => {
+    await fc.assert(
       fc.property(fc.uint8Array({ maxLength: 4096 }), (bytes) => {
         const crc = computeCrc32(bytes);
         expect(crc).toBeGreaterThanOrEqual(0);

@@ -1,0 +1,314 @@
+import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { type TileLimits, TileScheduler, tileKey, tilesCovering } from './tileScheduler.ts';
+
+const hd = { w: 1920, h: 1080 };
+const origin = { x: 0, y: 0 };
+const centreOf = (view: { x: number; y: number }, buffer: { w: number; h: number }) => ({
+  x: buffer.w / 2 - view.x,
+  y: buffer.h / 2 - view.y,
+});
+const keysOf = (tiles: readonly (readonly [number, number])[]) => new Set(tiles.map(([x, y]) => tileKey(x, y)));
+const limitsFor = (budget: number, view = origin, buffer = hd, size = 512): TileLimits => ({
+  budget,
+  visible: keysOf(tilesCovering(view, buffer, size, 0)),
+});
+
+describe('tilesCovering', () => {
+  it.each([
+    ['a full-HD buffer with margin', origin, hd, 512, 1, [-1, 3], [-1, 4]],
+    ['a full-HD buffer without margin', origin, hd, 512, 0, [0, 2], [0, 3]],
+    ['a view half a pixel into the next column', { x: 100.5, y: 0 }, hd, 512, 0, [0, 2], [-1, 3]],
+    ['a buffer of exactly two tiles', origin, { w: 1024, h: 512 }, 512, 0, [0, 0], [0, 1]],
+    ['a view moved one tile left and up', { x: -512, y: -512 }, { w: 1024, h: 512 }, 512, 0, [1, 1], [1, 2]],
+  ])('%s', (_name, view, buffer, size, margin, [r0, r1], [c0, c1]) => {
+    const tiles = tilesCovering(view, buffer, size, margin);
+    const rows = [...new Set(tiles.map(([, y]) => y))];
+    const cols = [...new Set(tiles.map(([x]) => x))];
+    expect([rows[0], rows.at(-1), cols[0], cols.at(-1)]).toEqual([r0, r1, c0, c1]);
+    expect(tiles.length).toBe((r1 - r0 + 1) * (c1 - c0 + 1));
+  });
+
+  it('lists row by row from the top, left to right, and writes a zero start as 0', () => {
+    const tiles = tilesCovering(origin, hd, 512, 0);
+    expect(tiles.slice(0, 5)).toEqual([
+      [0, 0],
+      [1, 0],
+      [2, 0],
+      [3, 0],
+      [0, 1],
+    ]);
+    expect(Object.is(tiles[0][0], 0) && Object.is(tiles[0][1], 0)).toBe(true);
+    expect(tilesCovering(origin, hd, 512).length).toBe(30);
+  });
+});
+
+describe('confirmations', () => {
+  it('follows acknowledgements, refusals, evictions and a reconciliation', () => {
+    const s = new TileScheduler();
+    s.markSent(0, 0, 0);
+    s.markSent(1, 0, 0);
+    s.markSent(2, 0, 0);
+    s.confirm(0, 0);
+    s.nack(1, 0);
+    expect([s.has(0, 0), s.inFlight(0, 0), s.has(1, 0), s.inFlight(1, 0), s.inFlight(2, 0)]).toEqual([true, false, false, false, true]);
+    s.reconcile([
+      [2, 0],
+      [5, 5],
+    ]);
+    expect([s.has(0, 0), s.has(2, 0), s.inFlight(2, 0), s.confirmedCount, s.inFlightCount]).toEqual([false, true, false, 2, 0]);
+    s.evict([[5, 5]]);
+    expect(s.has(5, 5)).toBe(false);
+    s.reconcile([]);
+    expect(s.confirmedCount).toBe(0);
+  });
+
+  it('counts how often a tile went out while it stays in flight', () => {
+    const s = new TileScheduler();
+    s.markSent(3, -1, 0);
+    s.markSent(3, -1, 10);
+    expect(s.inflight.get('3,-1')).toEqual({ sentAt: 10, tries: 2 });
+  });
+
+  it('sees a gap in a tile that is only in flight', () => {
+    const s = new TileScheduler();
+    s.confirm(0, 0);
+    expect(s.hasGap([[0, 0]])).toBe(false);
+    s.markSent(1, 0, 0);
+    expect(s.hasGap([[1, 0]])).toBe(true);
+  });
+
+  it('forgets everything and lifts a pause on reset', () => {
+    const s = new TileScheduler();
+    s.confirm(0, 0);
+    s.markSent(1, 0, 0);
+    s.notePreview(0);
+    s.pauseUntil(5000);
+    s.reset();
+    expect([s.confirmedCount, s.inFlightCount, s.sendTimes.length, s.pausedUntil]).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('plan', () => {
+  const tiles = tilesCovering(origin, hd, 512);
+  const centre = centreOf(origin, hd);
+
+  it('hands out four tiles nearest the middle, then waits for answers or their time-out', () => {
+    const s = new TileScheduler();
+    const first = s.plan(tiles, centre, 512, 0);
+    // The middle (960, 540) lies in tile (1, 1), nearer the bottom of row 0 than the top of row 2.
+    expect(first).toEqual([
+      [1, 1],
+      [1, 0],
+      [2, 1],
+      [2, 0],
+    ]);
+    for (const [x, y] of first) s.markSent(x, y, 0);
+    expect(s.plan(tiles, centre, 512, 100)).toEqual([]);
+    expect(s.plan(tiles, centre, 512, 1999)).toEqual([]);
+    s.confirm(1, 1);
+    expect(s.plan(tiles, centre, 512, 1999)).toHaveLength(1);
+    // The three left unanswered are overdue at 2000 ms and come back first.
+    expect(s.plan(tiles, centre, 512, 4000).slice(0, 3)).toEqual([
+      [1, 0],
+      [2, 1],
+      [2, 0],
+    ]);
+  });
+
+  it('breaks a tie of distance by the smaller row, then the smaller column', () => {
+    const s = new TileScheduler();
+    const square: [number, number][] = [
+      [1, 1],
+      [0, 1],
+      [1, 0],
+      [0, 0],
+    ];
+    expect(s.plan(square, { x: 512, y: 512 }, 512, 0)).toEqual([
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ]);
+  });
+
+  it('plans nothing while paused', () => {
+    const s = new TileScheduler();
+    s.pauseUntil(400);
+    expect(s.plan(tiles, centre, 512, 0)).toEqual([]);
+    expect(s.plan(tiles, centre, 512, 399)).toEqual([]);
+    expect(s.plan(tiles, centre, 512, 400)).toHaveLength(4);
+  });
+
+  it('gives at most 30 sends a second however fast the answers come, a preview taking one place', () => {
+    const s = new TileScheduler();
+    const big = tilesCovering(origin, { w: 8192, h: 8192 }, 512);
+    s.notePreview(0);
+    const sentAt: number[] = [];
+    for (let now = 0; now < 1000; now += 10) {
+      for (const [x, y] of s.plan(big, { x: 4096, y: 4096 }, 512, now)) {
+        s.markSent(x, y, now);
+        s.confirm(x, y);
+        sentAt.push(now);
+      }
+    }
+    expect(sentAt).toHaveLength(29);
+    expect(s.plan(big, { x: 4096, y: 4096 }, 512, 999)).toEqual([]);
+    // The first tile went out at 0 with the preview: both places free up at 1000 ms.
+    expect(s.plan(big, { x: 4096, y: 4096 }, 512, 1000)).toHaveLength(4);
+  });
+
+  it('with room for all visible tiles sends those first and margin tiles only while room remains', () => {
+    const s = new TileScheduler();
+    const limits = limitsFor(20);
+    const sent: string[] = [];
+    for (let now = 0; now < 5000; now += 50) {
+      for (const [x, y] of s.plan(tiles, centre, 512, now, limits)) {
+        s.markSent(x, y, now);
+        s.confirm(x, y);
+        sent.push(tileKey(x, y));
+      }
+    }
+    expect(sent).toHaveLength(20);
+    expect(new Set(sent.slice(0, 12))).toEqual(limits.visible);
+    expect(s.gapCount(tiles, limits, 5000)).toBe(0);
+    expect(s.withheldCount(tiles, limits, 5000)).toBe(10);
+  });
+
+  it('when even the visible tiles outnumber the budget, sends only the budget nearest the middle', () => {
+    const s = new TileScheduler();
+    const limits = limitsFor(10);
+    const sent: string[] = [];
+    for (let now = 0; now < 5000; now += 50) {
+      for (const [x, y] of s.plan(tiles, centre, 512, now, limits)) {
+        s.markSent(x, y, now);
+        s.confirm(x, y);
+        sent.push(tileKey(x, y));
+      }
+    }
+    // The four corner tiles of the 4 x 3 visible block are the farthest; two of them wait.
+    expect(sent).toHaveLength(10);
+    expect(sent.every((key) => limits.visible.has(key))).toBe(true);
+    expect(sent).not.toContain('3,2');
+    expect(sent).not.toContain('0,2');
+    const focus = { centre, tileSize: 512 };
+    expect(s.gapCount(tiles, limits, 5000, focus)).toBe(0);
+    expect(s.withheldCount(tiles, limits, 5000, focus)).toBe(20);
+  });
+});
+
+/** A receiver's bucket: least recently stored goes first, and evictions are reported back. */
+function runAgainstBucket(budget: number, view: { x: number; y: number }, buffer: { w: number; h: number }, size: number) {
+  const s = new TileScheduler();
+  const tiles = tilesCovering(view, buffer, size);
+  const limits = limitsFor(budget, view, buffer, size);
+  const centre = centreOf(view, buffer);
+  const bucket: string[] = [];
+  const sendTimes: number[] = [];
+  let answers: [number, number][] = [];
+  for (let now = 0; now <= 60000; now += 40) {
+    for (const [x, y] of answers) {
+      const key = tileKey(x, y);
+      bucket.splice(bucket.indexOf(key) >>> 0, bucket.includes(key) ? 1 : 0);
+      bucket.push(key);
+      s.confirm(x, y);
+      const evicted = bucket.splice(0, Math.max(0, bucket.length - budget));
+      s.evict(evicted.map((k) => k.split(',').map(Number) as [number, number]));
+    }
+    answers = s.plan(tiles, centre, size, now, limits);
+    for (const [x, y] of answers) {
+      s.markSent(x, y, now);
+      sendTimes.push(now);
+    }
+    expect(s.inFlightCount).toBeLessThanOrEqual(4);
+  }
+  return { sendTimes, bucket, limits, centre };
+}
+
+describe('scheduler invariants', () => {
+  const scene = fc.record({
+    view: fc.record({ x: fc.double({ min: -3000, max: 3000, noNaN: true }), y: fc.double({ min: -3000, max: 3000, noNaN: true }) }),
+    buffer: fc.record({ w: fc.integer({ min: 1, max: 4000 }), h: fc.integer({ min: 1, max: 4000 }) }),
+    size: fc.constantFrom(256, 512, 1024),
+    budget: fc.option(fc.integer({ min: 1, max: 80 }), { nil: undefined }),
+  });
+  // Each step: time passes, some answers arrive, a preview may go, then one plan is sent.
+  const step = fc.record({
+    dt: fc.integer({ min: 0, max: 900 }),
+    answer: fc.constantFrom('confirm', 'nack', 'none'),
+    preview: fc.boolean(),
+  });
+
+  it('never has more than 4 in flight, never sends more than 30 in any 1000 ms, and sends the nearest first', async () => {
+    await fc.assert(
+      fc.property(scene, fc.array(step, { minLength: 1, maxLength: 60 }), ({ view, buffer, size, budget }, steps) => {
+        const s = new TileScheduler();
+        const tiles = tilesCovering(view, buffer, size);
+        const limits = budget === undefined ? undefined : limitsFor(budget, view, buffer, size);
+        const focus = { centre: centreOf(view, buffer), tileSize: size };
+        const overBudget = limits !== undefined && tiles.length > limits.budget;
+        const near = (x: number, y: number) => (overBudget && !limits.visible.has(tileKey(x, y)) ? 1 : 0);
+        const d = (x: number, y: number) => ((x + 0.5) * size - focus.centre.x) ** 2 + ((y + 0.5) * size - focus.centre.y) ** 2;
+        const order = ([ax, ay]: [number, number], [bx, by]: [number, number]) =>
+          near(ax, ay) - near(bx, by) || d(ax, ay) - d(bx, by) || ay - by || ax - bx;
+        const sends: number[] = [];
+        let now = 0;
+        for (const { dt, answer, preview } of steps) {
+          now += dt;
+          const oldest = s.inflight.keys().next().value;
+          if (oldest !== undefined && answer !== 'none') {
+            const [x, y] = oldest.split(',').map(Number);
+            if (answer === 'confirm') s.confirm(x, y);
+            else s.nack(x, y);
+          }
+          if (preview && s.rateAllowsNow(now)) {
+            s.notePreview(now);
+            sends.push(now);
+          }
+          const missing = s.missingOf(tiles, limits, now, focus).map(({ x, y }) => [x, y] as [number, number]);
+          const plan = s.plan(tiles, focus.centre, size, now, limits);
+          for (let i = 1; i < plan.length; i++) expect(order(plan[i - 1], plan[i])).toBeLessThan(0);
+          if (plan.length > 0) {
+            const last = plan[plan.length - 1];
+            const planned = keysOf(plan);
+            for (const tile of missing) if (!planned.has(tileKey(...tile))) expect(order(last, tile)).toBeLessThan(0);
+          }
+          for (const [x, y] of plan) {
+            s.markSent(x, y, now);
+            sends.push(now);
+          }
+          expect(s.inFlightCount).toBeLessThanOrEqual(4);
+        }
+        for (let i = 30; i < sends.length; i++) expect(sends[i] - sends[i - 30]).toBeGreaterThanOrEqual(1000);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('settles against a receiver that evicts, whatever its budget', async () => {
+    await fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 40 }),
+        fc.record({ x: fc.integer({ min: -600, max: 600 }), y: fc.integer({ min: -600, max: 600 }) }),
+        (budget, view) => {
+          const { sendTimes, bucket, limits } = runAgainstBucket(budget, view, hd, 512);
+          expect(sendTimes.filter((t) => t > 30000)).toEqual([]);
+          // Every visible tile the budget allows ends up held.
+          const visibleHeld = bucket.filter((key) => limits.visible.has(key)).length;
+          expect(visibleHeld).toBe(Math.min(budget, limits.visible.size));
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('keeps the tiles nearest the middle when the bucket is smaller than the screen', () => {
+    const { bucket, limits, centre } = runAgainstBucket(10, origin, hd, 512);
+    const distance = (key: string) => {
+      const [x, y] = key.split(',').map(Number);
+      return ((x + 0.5) * 512 - centre.x) ** 2 + ((y + 0.5) * 512 - centre.y) ** 2;
+    };
+    const nearest = [...limits.visible].sort((a, b) => distance(a) - distance(b)).slice(0, 10);
+    expect(new Set(bucket)).toEqual(new Set(nearest));
+  });
+});
