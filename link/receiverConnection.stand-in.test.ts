@@ -30,11 +30,11 @@ async function link(options: Partial<ReceiverOptions> = {}, code = '') {
     {
       onState: (s, r) => {
         states.push([s, r]);
-        waiters.splice(0).forEach((w) => w());
+        for (const w of waiters.splice(0)) w();
       },
       onMessage: (m) => {
         messages.push(m);
-        waiters.splice(0).forEach((w) => w());
+        for (const w of waiters.splice(0)) w();
       },
     },
     // A clock that tests can jump ahead, so the 20 s idle rule is seen in a second.

@@ -110,7 +110,7 @@ async function connect(r: Receiver): Promise<Client> {
   ws.on('message', (data, binary) => {
     if (binary) return;
     queue.push(JSON.parse(data.toString()));
-    waiting.splice(0).forEach((w) => w());
+    for (const w of waiting.splice(0)) w();
   });
   const closed = new Promise<number>((ok) => ws.on('close', (code) => ok(code)));
   await new Promise((ok, fail) => {

@@ -2,15 +2,14 @@
 // protocol v1 on "/ws", and lets tests script and inspect everything it does.
 import { randomBytes, randomInt } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { decodeFrame, type FrameHeader, type NackReason } from './frameDecoder.ts';
 import { checkControllerFrame } from './messageCheck.ts';
 import { assembleBuffer, type Picture, type PreviewImage, pictureToPng, toScreen } from './picture.ts';
 import { screenPage } from './screenPage.ts';
+import { serveStatic } from './staticFiles.ts';
 import { TileCache } from './tileCache.ts';
 
 export type Answer = 'ok' | 'wrong' | 'none' | 'error';
@@ -110,19 +109,6 @@ const closeCodes: Record<string, number> = {
   timeout: 4102,
   error: 1011,
   mode_change: 1000,
-};
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
 };
 
 interface Scene {
@@ -394,7 +380,8 @@ export class Receiver {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
       return;
     }
-    this.serveFile(url.pathname, res);
+    if (this.options.staticDir) serveStatic(this.options.staticDir, url.pathname, res);
+    else res.writeHead(404).end('not found');
   }
 
   private apiInfo(res: ServerResponse): void {
@@ -419,35 +406,6 @@ export class Receiver {
       addrs: [`http://${this.options.host}:${this.port}`],
     };
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
-  }
-
-  private serveFile(pathname: string, res: ServerResponse): void {
-    if (!this.options.staticDir) {
-      res.writeHead(404).end('not found');
-      return;
-    }
-    const base = resolve(this.options.staticDir);
-    let file: string;
-    try {
-      file = normalize(join(base, decodeURIComponent(pathname)));
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    // Nothing outside the page's folder is served.
-    if (file !== base && !file.startsWith(base + '/')) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      statSync(file);
-    } catch {
-      res.writeHead(404).end('not found');
-      return;
-    }
-    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-    createReadStream(file).pipe(res);
   }
 
   // ---- WebSocket ----
