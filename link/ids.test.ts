@@ -8,7 +8,7 @@ describe('randomHex', () => {
         bytes.set([0, 15, 16, 171, 255, 1].slice(0, bytes.length));
         return bytes;
       },
-    };
+    } as Pick<Crypto, 'getRandomValues'>;
     expect(randomHex(6, { crypto })).toBe('000f10abff01');
   });
 

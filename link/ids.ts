@@ -3,7 +3,7 @@ export const protocolVersion = 1;
 
 /** Where random bytes come from: the platform's strong source if any, else the ordinary generator. */
 export interface RandomSource {
-  crypto?: { getRandomValues(bytes: Uint8Array): Uint8Array } | undefined;
+  crypto?: Pick<Crypto, 'getRandomValues'> | undefined;
   random?: () => number;
 }
 
