@@ -159,8 +159,8 @@ describe('parseStrictJson', () => {
     expect(reasonOf('{"__proto__":1,"__proto__":2}')).toBe('duplicate_key');
   });
 
-  it('reads every JSON text as JSON.parse does', () => {
-    fc.assert(
+  it('reads every JSON text as JSON.parse does', async () => {
+    await fc.assert(
       fc.property(fc.json({ maxDepth: 20 }), (text) => {
         const result = parseStrictJson(text);
         expect(result.ok).toBe(true);
@@ -169,8 +169,8 @@ describe('parseStrictJson', () => {
     );
   });
 
-  it('answers any text with a result record', () => {
-    fc.assert(
+  it('answers any text with a result record', async () => {
+    await fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 200 }), (text) => {
         const result = parseStrictJson(text);
         expect(typeof result.ok).toBe('boolean');
