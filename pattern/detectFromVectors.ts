@@ -1,0 +1,47 @@
+// Ruler detection over a document's own line work, and the results of documents without any.
+import { axisLines } from './axisLines.ts';
+import type { DetectionResult, RulerCandidate } from './detectionResult.ts';
+import type { PatternSource } from './patternSource.ts';
+import { detectRulerSquares } from './rulerDetection.ts';
+
+/** What a caller knows better than the document: plot files have no trusted scale, vector documents no dominant colour. */
+export interface DetectionOverrides {
+  unitsPerCm?: number | null;
+  dominantColor?: number;
+}
+
+/** Nothing found; the scale could still have been known. */
+export function emptyDetection(): DetectionResult {
+  return {
+    candidates: [],
+    best: null,
+    unitsPerCm: null,
+    ratio: null,
+    isRealSize: false,
+    consistent: null,
+    grid: null,
+    ratioKnown: true,
+  };
+}
+
+/** An image's squares: offered to the user, none taken as best, since pixels carry no scale. */
+export function rasterDetection(candidates: RulerCandidate[]): DetectionResult {
+  return { ...emptyDetection(), candidates, ratioKnown: false };
+}
+
+/** Detects the ruler square in the source's vectors, measured against the source's own bounds. */
+export async function detectFromVectors(source: PatternSource, overrides: DetectionOverrides = {}): Promise<DetectionResult> {
+  const vectors = await source.vectors();
+  if (!vectors) return emptyDetection();
+  const bounds = source.bounds();
+  return detectRulerSquares({
+    lines: axisLines(vectors.segs),
+    pageX: bounds.x,
+    pageY: bounds.y,
+    pageW: bounds.w,
+    pageH: bounds.h,
+    unitsPerCm: 'unitsPerCm' in overrides ? (overrides.unitsPerCm ?? null) : source.nativeUnitsPerCm(),
+    texts: vectors.texts,
+    dominantColor: 'dominantColor' in overrides ? overrides.dominantColor : vectors.dominantColor,
+  });
+}
