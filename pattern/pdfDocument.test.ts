@@ -1,0 +1,237 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { passwordPdf } from './fixtures/pdf/makePasswordPdf.ts';
+import {
+  a4,
+  brokenPdf,
+  colouredPagesPdf,
+  flippedPatternPdf,
+  layeredPdf,
+  rotatedPatternPdf,
+  squarePatternPdf,
+  tenCm,
+} from './fixtures/pdf/makePdfFixtures.ts';
+import { nodePdfImporter } from './fixtures/pdf/nodePdfLibrary.ts';
+import type { PageVectors, RenderStyle, TextBox, VectorSegment } from './patternSource.ts';
+import { PdfDocument } from './pdfDocument.ts';
+import type { PdfImporter, PdfModule } from './pdfLibrary.ts';
+import { pdfUnitsPerCm } from './units.ts';
+
+const opened: PdfDocument[] = [];
+async function open(bytes: Uint8Array | Promise<Uint8Array>): Promise<PdfDocument> {
+  const doc = await PdfDocument.open('pattern.pdf', await bytes, { importer: nodePdfImporter });
+  opened.push(doc);
+  return doc;
+}
+afterEach(() => {
+  for (const d of opened.splice(0)) d.dispose();
+});
+
+async function failure(p: Promise<unknown>): Promise<Error> {
+  try {
+    await p;
+  } catch (e) {
+    return e as Error;
+  }
+  throw new Error('expected a failure');
+}
+
+/** The axis-aligned square drawn by the fixture's four sides, from the segments alone. */
+function squareOf(segs: VectorSegment[]) {
+  const xs = segs.flatMap((s) => [s.x1, s.x2]);
+  const ys = segs.flatMap((s) => [s.y1, s.y2]);
+  const x = Math.min(...xs);
+  const y = Math.min(...ys);
+  return { x, y, w: Math.max(...xs) - x, h: Math.max(...ys) - y };
+}
+
+const sideRatio = (side: number) => side / pdfUnitsPerCm / 10;
+const label = (v: PageVectors): TextBox | undefined => v.texts.find((t) => t.text === '10 cm');
+
+describe('opening a PDF', () => {
+  it('gives a one-page document of A4 in points with the first page laid out', async () => {
+    const doc = await open(squarePatternPdf());
+    expect(doc).toMatchObject({ kind: 'pdf', name: 'pattern.pdf', pageCount: 1, defaultLineGain: 3, layers: [] });
+    expect(doc.bounds()).toEqual({ x: 0, y: 0, w: a4[0], h: a4[1] });
+    expect(doc.nativeUnitsPerCm()).toBeCloseTo(28.3465, 4);
+    expect(doc.background()).toEqual([1, 1, 1]);
+    expect(doc.isTiled()).toBe(false);
+  });
+
+  it('leaves the caller its bytes', async () => {
+    const bytes = await squarePatternPdf();
+    const length = bytes.byteLength;
+    await open(bytes);
+    expect(bytes.byteLength).toBe(length);
+    expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
+  });
+
+  it('fails with PDF_PASSWORD for a protected file and PDF_BROKEN for a damaged one, keeping the cause', async () => {
+    const locked = await failure(open(passwordPdf('secret')));
+    expect(locked.message).toBe('PDF_PASSWORD');
+    expect((locked.cause as Error).name).toBe('PasswordException');
+    const broken = await failure(open(brokenPdf()));
+    expect(broken.message).toBe('PDF_BROKEN');
+    expect(broken.cause).toBeInstanceOf(Error);
+    const empty = await failure(open(new Uint8Array(0)));
+    expect(empty.message).toBe('PDF_BROKEN');
+  });
+
+  it('the protected fixture is a real encrypted file: it opens with its password', async () => {
+    const lib = await nodePdfImporter();
+    const task = lib.getDocument({ data: passwordPdf('secret'), password: 'secret' });
+    const doc = await task.promise;
+    const list = await (await doc.getPage(1)).getOperatorList();
+    expect(list.fnArray.length).toBeGreaterThan(0);
+    await task.destroy();
+  });
+
+  it('reads layers in order with trimmed names, numbering unnamed ones, and their own visibility', async () => {
+    const doc = await open(layeredPdf());
+    expect(doc.layers.map((l) => l.name)).toEqual(['Red', 'Blue', 'S', '图层 4']);
+    const ids = doc.layers.map((l) => l.id);
+    expect(doc.layerDefaults()).toEqual({ [ids[0]]: true, [ids[1]]: false, [ids[2]]: true, [ids[3]]: false });
+    doc.layerDefaults()[ids[0]] = false;
+    expect(doc.layerDefaults()[ids[0]]).toBe(true);
+    const style = { layers: { [ids[0]]: false, [ids[1]]: true } } as unknown as RenderStyle;
+    expect(doc.visibility(style)).toEqual({ [ids[0]]: false, [ids[1]]: true, [ids[2]]: true, [ids[3]]: false });
+  });
+});
+
+describe('failures after the library has the document', () => {
+  // A stand-in library whose document loads and whose second page cannot be read.
+  function brokenPagesLibrary() {
+    const state = { destroyed: 0 };
+    const importer: PdfImporter = async () =>
+      ({
+        OPS: {},
+        PasswordException: class extends Error {},
+        getDocument: () => ({
+          promise: Promise.resolve({
+            numPages: 2,
+            getPage: (n: number) => (n === 1 ? Promise.resolve({}) : Promise.reject(new Error('bad page tree'))),
+          }),
+          destroy: async () => {
+            state.destroyed++;
+          },
+        }),
+      }) as unknown as PdfModule;
+    return { importer, state };
+  }
+
+  it('destroys the loading task and fails with PDF_BROKEN', async () => {
+    const { importer, state } = brokenPagesLibrary();
+    const e = await failure(PdfDocument.open('x.pdf', new Uint8Array([1]), { importer }));
+    expect(e.message).toBe('PDF_BROKEN');
+    expect((e.cause as Error).message).toBe('bad page tree');
+    expect(state.destroyed).toBe(1);
+  });
+
+  it('fails with PDF_BROKEN when the library cannot be imported', async () => {
+    const importer: PdfImporter = () => Promise.reject(new Error('chunk failed'));
+    const e = await failure(PdfDocument.open('x.pdf', new Uint8Array([1]), { importer }));
+    expect(e.message).toBe('PDF_BROKEN');
+  });
+});
+
+describe('line work for ruler detection', () => {
+  it.each([
+    ['drawn plainly', squarePatternPdf, { x: 100, y: a4[1] - 100 - tenCm }],
+    ['drawn through a flipping, scaling transform', flippedPatternPdf, { x: 100, y: 100 }],
+  ])('finds the 10 cm square %s at its place on the page', async (_, make, corner) => {
+    const doc = await open(make());
+    const v = await doc.vectors();
+    const square = squareOf(v.segs.slice(0, 4));
+    expect(sideRatio(square.w)).toBeCloseTo(1, 3);
+    expect(Math.abs(sideRatio(square.h) - 1)).toBeLessThan(0.004);
+    expect(square.x).toBeCloseTo(corner.x, 2);
+    expect(square.y).toBeCloseTo(corner.y, 2);
+    expect(v.segs[0].width).toBeCloseTo(1, 6);
+    // The label sits just under the square's lower side, as it is printed.
+    const text = label(v) as TextBox;
+    expect(text.h).toBeCloseTo(12, 3);
+    expect(text.x).toBeCloseTo(square.x, 3);
+    expect(text.y + text.h - (square.y + square.h)).toBeGreaterThan(0);
+    expect(text.y - (square.y + square.h)).toBeLessThan(60);
+  });
+
+  it('turns the line work of a rotated page with a moved box the way the page is shown', async () => {
+    const doc = await open(rotatedPatternPdf());
+    expect(doc.bounds()).toEqual({ x: 0, y: 0, w: a4[1], h: a4[0] });
+    const v = await doc.vectors();
+    const square = squareOf(v.segs);
+    expect(Math.abs(sideRatio(square.w) - 1)).toBeLessThan(0.004);
+    expect(Math.abs(sideRatio(square.h) - 1)).toBeLessThan(0.004);
+    // Drawn 100 points inside the box's lower-left corner; turned clockwise that corner is the top-left.
+    expect(square.x).toBeCloseTo(100, 3);
+    expect(square.y).toBeCloseTo(100, 3);
+    for (const s of v.segs) {
+      for (const [x, y] of [
+        [s.x1, s.y1],
+        [s.x2, s.y2],
+      ]) {
+        expect(x).toBeGreaterThanOrEqual(0);
+        expect(x).toBeLessThanOrEqual(a4[1]);
+        expect(y).toBeGreaterThanOrEqual(0);
+        expect(y).toBeLessThanOrEqual(a4[0]);
+      }
+    }
+    // The label runs down the turned page beside the square, no longer above it.
+    const text = label(v) as TextBox;
+    expect(text.h).toBeGreaterThan(text.w);
+    expect(text.y).toBeCloseTo(square.y, 3);
+    expect(text.x).toBeGreaterThan(square.x + square.w);
+  });
+
+  it('moves each page of a tiled sheet to its place and votes the colour by segments', async () => {
+    const doc = await open(colouredPagesPdf(3));
+    doc.setTiling({ columns: 3, rows: 1, overlapMm: 10 });
+    const v = await doc.vectors();
+    // Each page's filled rectangle gives four sides; page 2 starts at 566.93.
+    expect(v.segs).toHaveLength(12);
+    expect(squareOf(v.segs.slice(4, 8)).x).toBeCloseTo(566.93, 2);
+    expect(squareOf(v.segs.slice(8, 12)).x).toBeCloseTo(1133.87, 2);
+    expect(v.dominantColor).toBe(0);
+  });
+});
+
+describe('pages and tiling', () => {
+  it('joins pages into one sheet and keeps single-page choice for untiled documents', async () => {
+    const doc = await open(colouredPagesPdf(3));
+    doc.setTiling({ columns: 3, rows: 1, overlapMm: 10 });
+    expect(doc.isTiled()).toBe(true);
+    expect(doc.bounds().w).toBeCloseTo(1729.15, 2);
+    doc.setPage(2);
+    expect(doc.placements).toHaveLength(3);
+
+    doc.setTiling({ columns: 2 });
+    expect(doc.isTiled()).toBe(false);
+    doc.setPage(7);
+    expect(doc.placements).toEqual([{ page: 2, x: 0, y: 0, w: a4[0], h: a4[1] }]);
+    doc.setPage(-1);
+    expect(doc.placements.map((p) => p.page)).toEqual([0]);
+
+    doc.setTiling({ columns: 1, rows: 1 });
+    doc.setPage(1);
+    expect(doc.placements.map((p) => p.page)).toEqual([1]);
+    expect(doc.bounds()).toEqual({ x: 0, y: 0, w: a4[0], h: a4[1] });
+  });
+});
+
+describe('the render chain', () => {
+  it('runs jobs one after another and goes on after a failure', async () => {
+    const doc = await open(squarePatternPdf());
+    const log: string[] = [];
+    const slow = doc.exclusive(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      log.push('slow');
+      throw new Error('render failed');
+    });
+    const next = doc.exclusive(async () => {
+      log.push('next');
+      return 7;
+    });
+    await expect(slow).rejects.toThrow('render failed');
+    await expect(next).resolves.toBe(7);
+    expect(log).toEqual(['slow', 'next']);
+  });
+});
