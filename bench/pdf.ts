@@ -27,7 +27,8 @@ const style: RenderStyle = { layers: {}, colors: {}, widths: {}, enhance: { ...d
 const open = (bytes: Uint8Array) => PdfDocument.open('bench.pdf', bytes, { importer: nodePdfImporter });
 
 function canvasFor(doc: PdfDocument, w: number, h: number): Ctx2D {
-  return doc.doc.canvasFactory.create(w, h).context as Ctx2D;
+  const factory = doc.doc.canvasFactory as { create(w: number, h: number): { context: unknown } };
+  return factory.create(w, h).context as Ctx2D;
 }
 
 const pattern = await manyPagesPdf(20);
