@@ -193,6 +193,12 @@ describe('plan', () => {
     expect(sent).not.toContain('0,2');
     const focus = { centre, tileSize: 512 };
     expect(s.gapCount(tiles, limits, 5000, focus)).toBe(0);
+    // Without a focus the list's first visible tiles are the ones wanted.
+    expect(new TileScheduler().missingOf(tiles, limits, 0).map(({ x, y }) => tileKey(x, y))).toEqual(
+      tilesCovering(origin, hd, 512, 0)
+        .slice(0, 10)
+        .map(([x, y]) => tileKey(x, y)),
+    );
     expect(s.withheldCount(tiles, limits, 5000, focus)).toBe(20);
   });
 });

@@ -158,19 +158,8 @@ export class TileScheduler {
    * scheduler resend the same tiles for ever.
    */
   missingOf(tiles: readonly TilePair[], limits: TileLimits | undefined, now: number, focus?: TileFocus): { x: number; y: number }[] {
-    this.expire(now);
     const missing: { x: number; y: number }[] = [];
-    const wanted = limits ? this.crowdedChoice(tiles, limits, focus) : null;
-    let room = limits ? limits.budget - this.confirmed.size - this.inflight.size : Number.POSITIVE_INFINITY;
-    for (const [x, y] of tiles) {
-      const key = tileKey(x, y);
-      if (this.confirmed.has(key) || this.inflight.has(key)) continue;
-      if (wanted) {
-        if (!wanted.has(key)) continue;
-      } else if (limits && room <= 0 && !limits.visible.has(key)) continue;
-      room--;
-      missing.push({ x, y });
-    }
+    this.forEachMissing(tiles, limits, now, focus, (x, y) => missing.push({ x, y }));
     return missing;
   }
 
@@ -179,18 +168,13 @@ export class TileScheduler {
     if (now < this.pausedUntil) return [];
     const focus = { centre, tileSize };
     const overBudget = limits !== undefined && tiles.length > limits.budget;
-    const missing = this.missingOf(tiles, limits, now, focus);
-    const candidates = missing.map(
-      ({ x, y }): Candidate => ({
-        x,
-        y,
-        near: overBudget && !limits.visible.has(tileKey(x, y)) ? 1 : 0,
-        d: distanceSq(x, y, focus),
-      }),
-    );
-    const picked = smallest(candidates, this.maxInFlight - this.inflight.size, byNearThenDistance);
+    this.expire(now);
+    const best = new Nearest(this.maxInFlight - this.inflight.size);
+    this.forEachMissing(tiles, limits, now, focus, (x, y, key) => {
+      best.offer(overBudget && !limits.visible.has(key) ? 1 : 0, distanceSq(x, y, focus), x, y);
+    });
     const plan: [number, number][] = [];
-    for (const tile of picked) {
+    for (const tile of best.sorted()) {
       if (!this.rateAllows(now)) break;
       this.sendTimes.push(now);
       plan.push([tile.x, tile.y]);
@@ -232,51 +216,106 @@ export class TileScheduler {
     for (const [key, entry] of this.inflight) if (now - entry.sentAt >= this.ackTimeoutMs) this.inflight.delete(key);
   }
 
+  /** One pass over the list, calling `visit` for each tile still to send, in the list's order. */
+  private forEachMissing(
+    tiles: readonly TilePair[],
+    limits: TileLimits | undefined,
+    now: number,
+    focus: TileFocus | undefined,
+    visit: (x: number, y: number, key: string) => void,
+  ): void {
+    this.expire(now);
+    const wanted = limits ? this.crowdedChoice(tiles, limits, focus) : null;
+    let room = limits ? limits.budget - this.confirmed.size - this.inflight.size : Number.POSITIVE_INFINITY;
+    for (const tile of tiles) {
+      const x = tile[0];
+      const y = tile[1];
+      const key = tileKey(x, y);
+      if (this.confirmed.has(key) || this.inflight.has(key)) continue;
+      if (wanted) {
+        if (!wanted.has(key)) continue;
+      } else if (limits && room <= 0 && !limits.visible.has(key)) continue;
+      room--;
+      visit(x, y, key);
+    }
+  }
+
   /** When the visible tiles of the list outnumber the budget: the keys of those worth keeping. */
   private crowdedChoice(tiles: readonly TilePair[], limits: TileLimits, focus: TileFocus | undefined): Set<string> | null {
-    const visible: Candidate[] = [];
-    for (const [x, y] of tiles) {
-      if (limits.visible.has(tileKey(x, y))) visible.push({ x, y, near: 0, d: focus ? distanceSq(x, y, focus) : visible.length });
+    // The list cannot hold more visible tiles than there are.
+    if (limits.visible.size <= limits.budget) return null;
+    const kept = new Nearest(limits.budget);
+    let count = 0;
+    for (const tile of tiles) {
+      const x = tile[0];
+      const y = tile[1];
+      const d = focus ? distanceSq(x, y, focus) : count;
+      // Distance first: a tile that would not be kept needs no set lookup, unless counting still matters.
+      if (count > limits.budget && !kept.wouldKeep(0, d, x, y)) continue;
+      if (!limits.visible.has(tileKey(x, y))) continue;
+      kept.offer(0, d, x, y);
+      count++;
     }
-    if (visible.length <= limits.budget) return null;
-    const kept = smallest(visible, limits.budget, byNearThenDistance);
-    return new Set(kept.map(({ x, y }) => tileKey(x, y)));
+    if (count <= limits.budget) return null;
+    return new Set(kept.sorted().map(({ x, y }) => tileKey(x, y)));
   }
 }
 
-/** The k smallest items under `order`, smallest first, in one pass through a bounded heap. */
-function smallest<T>(items: readonly T[], k: number, order: (a: T, b: T) => number): T[] {
-  if (k <= 0) return [];
-  const heap: T[] = []; // a max-heap: heap[0] is the worst item kept
-  const swap = (i: number, j: number) => {
-    const t = heap[i];
-    heap[i] = heap[j];
-    heap[j] = t;
-  };
-  for (const item of items) {
-    if (heap.length < k) {
-      heap.push(item);
+/** Keeps the k smallest tiles offered under (near, d, y, x), in a bounded max-heap. */
+class Nearest {
+  private readonly heap: Candidate[] = [];
+  private readonly k: number;
+
+  constructor(k: number) {
+    this.k = k;
+  }
+
+  offer(near: number, d: number, x: number, y: number): void {
+    const heap = this.heap;
+    if (this.k <= 0) return;
+    if (heap.length < this.k) {
+      heap.push({ near, d, x, y });
       let i = heap.length - 1;
       while (i > 0) {
         const parent = (i - 1) >> 1;
-        if (order(heap[i], heap[parent]) <= 0) break;
-        swap(i, parent);
+        if (byNearThenDistance(heap[i], heap[parent]) <= 0) break;
+        this.swap(i, parent);
         i = parent;
       }
-    } else if (order(item, heap[0]) < 0) {
-      heap[0] = item;
-      let i = 0;
-      for (;;) {
-        const left = 2 * i + 1;
-        const right = left + 1;
-        let worst = i;
-        if (left < heap.length && order(heap[left], heap[worst]) > 0) worst = left;
-        if (right < heap.length && order(heap[right], heap[worst]) > 0) worst = right;
-        if (worst === i) break;
-        swap(i, worst);
-        i = worst;
-      }
+      return;
+    }
+    if (!this.wouldKeep(near, d, x, y)) return;
+    heap[0] = { near, d, x, y };
+    let i = 0;
+    for (;;) {
+      const left = 2 * i + 1;
+      const right = left + 1;
+      let top = i;
+      if (left < heap.length && byNearThenDistance(heap[left], heap[top]) > 0) top = left;
+      if (right < heap.length && byNearThenDistance(heap[right], heap[top]) > 0) top = right;
+      if (top === i) break;
+      this.swap(i, top);
+      i = top;
     }
   }
-  return heap.sort(order);
+
+  /** Whether a tile so placed would be kept. */
+  wouldKeep(near: number, d: number, x: number, y: number): boolean {
+    if (this.heap.length < this.k) return this.k > 0;
+    const worst = this.heap[0];
+    return (
+      near < worst.near || (near === worst.near && (d < worst.d || (d === worst.d && (y < worst.y || (y === worst.y && x < worst.x)))))
+    );
+  }
+
+  /** The tiles kept, smallest first. */
+  sorted(): Candidate[] {
+    return [...this.heap].sort(byNearThenDistance);
+  }
+
+  private swap(i: number, j: number): void {
+    const t = this.heap[i];
+    this.heap[i] = this.heap[j];
+    this.heap[j] = t;
+  }
 }
