@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { detectFromVectors } from './detectFromVectors.ts';
 import { passwordPdf } from './fixtures/pdf/makePasswordPdf.ts';
 import {
   a4,
@@ -191,6 +192,21 @@ describe('line work for ruler detection', () => {
     expect(squareOf(v.segs.slice(4, 8)).x).toBeCloseTo(566.93, 2);
     expect(squareOf(v.segs.slice(8, 12)).x).toBeCloseTo(1133.87, 2);
     expect(v.dominantColor).toBe(0);
+  });
+});
+
+describe('ruler detection on PDFs', () => {
+  it.each([
+    ['a plain page', squarePatternPdf],
+    ['a page drawn through a flipping, scaling transform', flippedPatternPdf],
+    ['a rotated page with a moved box', rotatedPatternPdf],
+  ])('finds the 10 cm square at real size on %s', async (_, make) => {
+    const doc = await open(make());
+    const found = await detectFromVectors(doc);
+    expect(found.best?.nominal.cm).toBe(10);
+    expect(Math.abs((found.best?.ratio ?? 0) - 1)).toBeLessThan(0.004);
+    expect(found.isRealSize).toBe(true);
+    expect(found.best?.sideUnits).toBeCloseTo(tenCm, 1);
   });
 });
 
