@@ -39,7 +39,7 @@ export async function fetchReceiverInfo(base = '', platform: DiscoveryPlatform =
     }, platform.timeoutMs ?? 2500);
   });
   const answer = (async () => {
-    const get = platform.fetch ?? globalThis.fetch;
+    const get = platform.fetch ?? ((input: string, init: RequestInit) => globalThis.fetch(input, init));
     const response = await get(`${base}/api/info`, { cache: 'no-store', signal: abort.signal });
     if (response.status < 200 || response.status > 299) return null;
     return receiverInfoOf(await response.text());
