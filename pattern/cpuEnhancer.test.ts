@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { CpuEnhancer, enhanceImageCpu } from './cpuEnhancer.ts';
-import { enhanceParams, toneMap } from './enhanceParams.ts';
+import {
+  clamp01,
+  discTaps,
+  type EnhanceParams,
+  enhanceParams,
+  lineStrength,
+  removeBackgroundRamp,
+  tapCount,
+  toneMap,
+  unmixInk,
+  visibleLineColor,
+} from './enhanceParams.ts';
 import type { RgbaImage } from './enhancer.ts';
 import { defaultEnhance, type EnhanceSettings } from './enhanceSettings.ts';
 
@@ -196,5 +207,70 @@ describe('CpuEnhancer', () => {
   it('returns an empty picture for an empty one', () => {
     const out = new CpuEnhancer().process({ width: 0, height: 5, data: new Uint8ClampedArray(0) }, defaultEnhance);
     expect(out).toEqual({ width: 0, height: 5, data: new Uint8ClampedArray(0) });
+  });
+});
+
+/** The enhancement written plainly from the shared pixel functions, tap by tap. */
+function reference(img: RgbaImage, p: EnhanceParams): number[] {
+  const { width: w, height: h, data } = img;
+  const px = (i: number) => [data[4 * i] / 255, data[4 * i + 1] / 255, data[4 * i + 2] / 255, data[4 * i + 3] / 255];
+  const raw = Array.from({ length: w * h }, (_, i) => {
+    const [r, g, b, a] = px(i);
+    return lineStrength(r, g, b, a, p.bg);
+  });
+  const strength = raw.map((v) => clamp01(v * p.gain));
+  const thick = strength.map((own, i) => {
+    if (p.radius === 0) return own;
+    let best = own;
+    for (let t = 0; t < tapCount(p.radius); t++) {
+      const x = (i % w) + discTaps.offsets[2 * t];
+      const y = Math.floor(i / w) + discTaps.offsets[2 * t + 1];
+      if (x < 0 || y < 0 || x >= w || y >= h) continue;
+      const v = strength[y * w + x];
+      best = p.radius > 0 ? Math.max(best, v) : Math.min(best, v);
+    }
+    return p.radius > 0 ? best : own + (best - own) * Math.min(1, Math.abs(p.radius));
+  });
+  const bgT = p.bg.map((v) => toneMap(v, p));
+  return thick.flatMap((s, i) => {
+    const [r, g, b, a] = px(i);
+    const c = removeBackgroundRamp(s, p);
+    const own = unmixInk(r, g, b, a, raw[i], p.bg);
+    const k = (p.forceColor ? p.lineColor : p.invert === 'background' ? visibleLineColor(...own) : own).map((v) => toneMap(v, p));
+    const o = p.invert === 'background' ? [...k.map((v) => v * c), c] : [...bgT.map((v, ch) => v * (1 - c) + k[ch] * c), 1];
+    if (p.invert === 'full') for (let ch = 0; ch < 3; ch++) o[ch] = 1 - o[ch];
+    return o.map((v) => Math.min(255, Math.max(0, Math.round(v * 255))));
+  });
+}
+
+describe('agreement with the shared pixel functions', () => {
+  // A varied picture: dark strokes, colours, faint grain and translucent pixels over a beige page.
+  const img = picture(23, 17, [236, 228, 210, 255]);
+  let seed = 7;
+  const rand = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  };
+  for (let i = 0; i < img.width * img.height; i++) {
+    const roll = rand();
+    if (roll < 0.25) img.data.set([rand() * 255, rand() * 255, rand() * 255, roll < 0.08 ? rand() * 255 : 255], 4 * i);
+    else if (roll < 0.5) img.data.set([236 - rand() * 20, 228 - rand() * 20, 210 - rand() * 20, 255], 4 * i);
+  }
+  const bg: [number, number, number] = [236 / 255, 228 / 255, 210 / 255];
+
+  it.each<Partial<EnhanceSettings>>([
+    {},
+    { invert: 'background', lineGain: 3 },
+    { invert: 'full', lineGain: 2 },
+    { invert: 'background', thicken: 3, removeBackground: 0.3 },
+    { invert: 'none', thicken: 2, contrast: 0.35, brightness: -0.1, gamma: 1.6 },
+    { invert: 'background', thicken: -1, threshold: 0.4 },
+    { invert: 'full', thicken: -2, gamma: 0.4, removeBackground: 0.1 },
+    { invert: 'none', thicken: 1, lineColor: 'custom', customColor: '#35F0DC', contrast: -0.5 },
+    { invert: 'background', lineColor: 'black', brightness: 0.2 },
+    { invert: 'background', lineColor: 'white', lineGain: 6, removeBackground: 1 },
+  ])('gives the same bytes for %j', (s) => {
+    const p = enhanceParams({ ...plain, ...s }, bg);
+    expect(Array.from(enhanceImageCpu(img, p).data)).toEqual(reference(img, p));
   });
 });
