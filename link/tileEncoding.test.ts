@@ -59,6 +59,12 @@ describe('deflate', () => {
     expect(new Uint8Array(inflateSync(payload))).toEqual(new Uint8Array(image.data.buffer));
   });
 
+  it('hands out bytes that own their whole buffer', async () => {
+    const payload = await deflateBytes(new Uint8Array(64).fill(7));
+    expect([payload.byteOffset, payload.buffer.byteLength]).toEqual([0, payload.length]);
+    expect(new Uint8Array(inflateSync(new Uint8Array(payload.buffer)))).toEqual(new Uint8Array(64).fill(7));
+  });
+
   it('keeps a pattern tile far below its raw size', async () => {
     const payload = await deflateBytes(patternTile(512).data);
     expect(payload.length).toBeLessThan(1048576 / 20);

@@ -78,7 +78,8 @@ export async function deflateBytes(
       total += value.length;
     }
     await fed;
-    if (chunks.length === 1) return chunks[0];
+    // A lone chunk may be a view into a larger pooled buffer: hand out bytes of their own.
+    if (chunks.length === 1 && chunks[0].byteOffset === 0 && chunks[0].byteLength === chunks[0].buffer.byteLength) return chunks[0];
     const out = new Uint8Array(total);
     let at = 0;
     for (const chunk of chunks) {
