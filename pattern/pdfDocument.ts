@@ -4,6 +4,7 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 import type { OptionalContentConfig } from 'pdfjs-dist/types/src/display/optional_content_config';
+import { browserCanvasFactory, type CanvasLike } from './canvasFactory.ts';
 import { type AffineMatrix, type Rect, rectsIntersect, transformRectBounds } from './geometry.ts';
 import { isolateLayerCoverage } from './layerCoverage.ts';
 import type { Ctx2D, PageVectors, PatternLayer, PatternSource, RenderStyle, Tiling } from './patternSource.ts';
@@ -12,21 +13,16 @@ import { loadPdfModule, type PdfImporter, type PdfLibrary } from './pdfLibrary.t
 import { extractPdfSegments, type PdfOpsTable, type PdfTextItemLike, pdfTextBoxes } from './pdfVectors.ts';
 import { pdfUnitsPerCm } from './units.ts';
 
-/** An off-screen canvas for the passes of recoloured layers. */
-export interface ScratchCanvas {
-  width: number;
-  height: number;
-  getContext(kind: '2d', options?: { willReadFrequently?: boolean }): unknown;
-}
+export { defaultTiling, type PagePlacement, suggestTiling } from './pdfLayout.ts';
 
 export interface PdfOpenOptions {
   /** Imports the library; the page's own build by default. */
   importer?: PdfImporter;
-  /** Makes scratch canvases; OffscreenCanvas by default. */
-  createCanvas?: (width: number, height: number) => ScratchCanvas;
+  /** Makes the scratch canvases of recoloured layers; the browser's own by default. */
+  createCanvas?: (width: number, height: number) => CanvasLike;
 }
 
-const defaultCreateCanvas = (width: number, height: number): ScratchCanvas => new OffscreenCanvas(width, height);
+const defaultCreateCanvas = (width: number, height: number) => browserCanvasFactory.createCanvas(width, height);
 
 function codeError(code: 'PDF_PASSWORD' | 'PDF_BROKEN', cause: unknown): Error {
   return new Error(code, { cause });
@@ -50,8 +46,8 @@ export class PdfDocument implements PatternSource {
   tiling: Tiling = { ...defaultTiling };
   placements: PagePlacement[];
   private boundsCache: Rect;
-  private scratch: ScratchCanvas | null = null;
-  private bareScratch: ScratchCanvas | null = null;
+  private scratch: CanvasLike | null = null;
+  private bareScratch: CanvasLike | null = null;
   private renderQueue: Promise<unknown> = Promise.resolve();
   private readonly views: PageView[];
 
@@ -62,7 +58,7 @@ export class PdfDocument implements PatternSource {
   private readonly defaultVisible: Record<string, boolean>;
   private readonly config: OptionalContentConfig | null;
   private readonly ops: PdfOpsTable;
-  private readonly createCanvas: (width: number, height: number) => ScratchCanvas;
+  private readonly createCanvas: (width: number, height: number) => CanvasLike;
 
   private constructor(init: {
     name: string;
@@ -73,7 +69,7 @@ export class PdfDocument implements PatternSource {
     defaultVisible: Record<string, boolean>;
     config: OptionalContentConfig | null;
     ops: PdfOpsTable;
-    createCanvas: (width: number, height: number) => ScratchCanvas;
+    createCanvas: (width: number, height: number) => CanvasLike;
   }) {
     this.name = init.name;
     this.task = init.task;
@@ -318,22 +314,22 @@ export class PdfDocument implements PatternSource {
     }
   }
 
-  getScratch(width: number, height: number): ScratchCanvas {
+  getScratch(width: number, height: number): CanvasLike {
     this.scratch = this.fitScratch(this.scratch, width, height);
     return this.scratch;
   }
 
-  private fitScratch(canvas: ScratchCanvas | null, width: number, height: number): ScratchCanvas {
+  private fitScratch(canvas: CanvasLike | null, width: number, height: number): CanvasLike {
     if (!canvas) return this.createCanvas(width, height);
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
     return canvas;
   }
 
-  private context2d(canvas: ScratchCanvas): OffscreenCanvasRenderingContext2D {
+  private context2d(canvas: CanvasLike): Ctx2D {
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
     if (!ctx) throw new Error('PDF_BROKEN');
-    return ctx as OffscreenCanvasRenderingContext2D;
+    return ctx;
   }
 
   /** Renders one page so that its view point q lands at matrix(q + placement offset). */
