@@ -99,18 +99,17 @@ describe('opening a PDF', () => {
 });
 
 describe('failures after the library has the document', () => {
-  // A stand-in library whose document loads and whose second page cannot be read.
-  function brokenPagesLibrary() {
+  const view = { width: 100, height: 50, transform: [1, 0, 0, -1, 0, 50] };
+  const goodPage = { getViewport: () => view };
+  // A stand-in library whose document loads; the test chooses how its pages and layers behave.
+  function libraryWith(doc: { numPages: number; getPage(n: number): Promise<unknown>; getOptionalContentConfig?(): Promise<unknown> }) {
     const state = { destroyed: 0 };
     const importer: PdfImporter = async () =>
       ({
         OPS: {},
         PasswordException: class extends Error {},
         getDocument: () => ({
-          promise: Promise.resolve({
-            numPages: 2,
-            getPage: (n: number) => (n === 1 ? Promise.resolve({}) : Promise.reject(new Error('bad page tree'))),
-          }),
+          promise: Promise.resolve({ getOptionalContentConfig: async () => [], ...doc }),
           destroy: async () => {
             state.destroyed++;
           },
@@ -119,12 +118,41 @@ describe('failures after the library has the document', () => {
     return { importer, state };
   }
 
-  it('destroys the loading task and fails with PDF_BROKEN', async () => {
-    const { importer, state } = brokenPagesLibrary();
+  it.each([
+    [
+      'a page cannot be read',
+      { numPages: 2, getPage: (n: number) => (n === 1 ? Promise.resolve(goodPage) : Promise.reject(new Error('bad page tree'))) },
+    ],
+    [
+      'a page has no usable box',
+      {
+        numPages: 1,
+        getPage: async () => ({
+          getViewport: () => {
+            throw new Error('bad box');
+          },
+        }),
+      },
+    ],
+    ['there are no pages', { numPages: 0, getPage: async () => goodPage }],
+  ])('destroys the loading task and fails with PDF_BROKEN when %s', async (_, doc) => {
+    const { importer, state } = libraryWith(doc);
     const e = await failure(PdfDocument.open('x.pdf', new Uint8Array([1]), { importer }));
     expect(e.message).toBe('PDF_BROKEN');
-    expect((e.cause as Error).message).toBe('bad page tree');
+    expect(e.cause).toBeInstanceOf(Error);
     expect(state.destroyed).toBe(1);
+  });
+
+  it('opens without layers when the layer list cannot be read', async () => {
+    const { importer, state } = libraryWith({
+      numPages: 1,
+      getPage: async () => goodPage,
+      getOptionalContentConfig: () => Promise.reject(new Error('bad /OCProperties')),
+    });
+    const doc = await PdfDocument.open('x.pdf', new Uint8Array([1]), { importer });
+    expect(doc.layers).toEqual([]);
+    expect(doc.bounds()).toEqual({ x: 0, y: 0, w: 100, h: 50 });
+    expect(state.destroyed).toBe(0);
   });
 
   it('fails with PDF_BROKEN when the library cannot be imported', async () => {

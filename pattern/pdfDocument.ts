@@ -32,6 +32,24 @@ function isPasswordFailure(lib: PdfLibrary['lib'], e: unknown): boolean {
   return e instanceof lib.PasswordException || (e as { name?: unknown } | null)?.name === 'PasswordException';
 }
 
+/** The optional-content groups in the file's order; a damaged list keeps the groups read before the damage. */
+async function readLayers(doc: PDFDocumentProxy) {
+  const layers: PatternLayer[] = [];
+  const defaultVisible: Record<string, boolean> = {};
+  let config: OptionalContentConfig | null = null;
+  try {
+    config = await doc.getOptionalContentConfig();
+    for (const [id, group] of config) {
+      const label = typeof group?.name === 'string' ? group.name.trim() : '';
+      layers.push({ id, name: label || `图层 ${layers.length + 1}` });
+      defaultVisible[id] = group?.visible === true;
+    }
+  } catch {
+    // The pages still draw without their layer list.
+  }
+  return { layers, defaultVisible, config };
+}
+
 interface PageView {
   width: number;
   height: number;
@@ -117,38 +135,27 @@ export class PdfDocument implements PatternSource {
       await task.destroy().catch(() => {});
       throw codeError(isPasswordFailure(lib, e) ? 'PDF_PASSWORD' : 'PDF_BROKEN', e);
     }
-    const pages: PDFPageProxy[] = [];
+    // From here on the library holds the document: any failure must release it.
     try {
+      const pages: PDFPageProxy[] = [];
       for (let i = 1; i <= doc.numPages; i++) pages.push(await doc.getPage(i));
       if (pages.length === 0) throw new Error('no pages');
+      const { layers, defaultVisible, config } = await readLayers(doc);
+      return new PdfDocument({
+        name,
+        task,
+        doc,
+        pages,
+        layers,
+        defaultVisible,
+        config,
+        ops,
+        createCanvas: options.createCanvas ?? defaultCreateCanvas,
+      });
     } catch (e) {
       await task.destroy().catch(() => {});
       throw codeError('PDF_BROKEN', e);
     }
-    const layers: PatternLayer[] = [];
-    const defaultVisible: Record<string, boolean> = {};
-    let config: OptionalContentConfig | null = null;
-    try {
-      config = await doc.getOptionalContentConfig();
-      for (const [id, group] of config) {
-        const label = typeof group?.name === 'string' ? group.name.trim() : '';
-        layers.push({ id, name: label || `图层 ${layers.length + 1}` });
-        defaultVisible[id] = group?.visible === true;
-      }
-    } catch {
-      // A damaged layer list leaves the layers read so far; the pages still draw.
-    }
-    return new PdfDocument({
-      name,
-      task,
-      doc,
-      pages,
-      layers,
-      defaultVisible,
-      config,
-      ops,
-      createCanvas: options.createCanvas ?? defaultCreateCanvas,
-    });
   }
 
   layerDefaults(): Record<string, boolean> {
