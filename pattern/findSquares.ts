@@ -85,20 +85,35 @@ function firstIndex(lo: number, hi: number, ok: (i: number) => boolean): number 
   return lo;
 }
 
-/** Duplicate check on rounded corners; cleared whenever the rounded top changes, since keys carry it. */
+function leastEnd(sides: readonly AxisLine[]): number {
+  let least = Number.POSITIVE_INFINITY;
+  for (const v of sides) least = Math.min(least, v.b);
+  return least;
+}
+
+/** Duplicate check on rounded corners; emptied whenever the rounded top changes, since every key carries it. */
 class SeenCorners {
   private top = Number.NaN;
-  private keys = new Set<string>();
+  private byBottom = new Map<number, Set<number | string>>();
 
   fresh(x: number, top: number, right: number, bottom: number): boolean {
     const t = Math.round(top);
     if (t !== this.top) {
       this.top = t;
-      this.keys.clear();
+      this.byBottom.clear();
     }
-    const key = `${Math.round(x)},${Math.round(right)},${Math.round(bottom)}`;
-    if (this.keys.has(key)) return false;
-    this.keys.add(key);
+    const rx = Math.round(x);
+    const span = Math.round(right) - rx;
+    // One number while it fits exactly, else text.
+    const key = Math.abs(rx) < 2 ** 26 && span >= 0 && span < 2 ** 25 ? rx * 2 ** 25 + span : `${rx},${span}`;
+    const b = Math.round(bottom);
+    let keys = this.byBottom.get(b);
+    if (!keys) {
+      keys = new Set();
+      this.byBottom.set(b, keys);
+    }
+    if (keys.has(key)) return false;
+    keys.add(key);
     return true;
   }
 }
@@ -123,6 +138,7 @@ export function scanSquares(lines: AxisLines, search: SquareSearch, sink: Square
     }
     if (sides.length === 0) continue;
     sides.sort((p, q) => p.pos - q.pos);
+    let shortestSide = leastEnd(sides);
 
     for (let j = firstIndex(i + 1, rows.length, (k) => rows[k].pos - top >= minSide); j < rows.length; j++) {
       const bottomRow = rows[j];
@@ -131,8 +147,11 @@ export function scanSquares(lines: AxisLines, search: SquareSearch, sink: Square
       if (q > maxSide) break;
       // Overlaps never exceed the top row's longest span, and q only grows.
       if (topRow.longest < 0.5 * q) break;
-      sides = sides.filter((v) => v.b >= bottom - tol);
-      if (sides.length === 0) break;
+      if (shortestSide < bottom - tol) {
+        sides = sides.filter((v) => v.b >= bottom - tol);
+        if (sides.length === 0) break;
+        shortestSide = leastEnd(sides);
+      }
       if (bottomRow.longest < 0.5 * q) continue;
       if (sink.isFull?.(q)) {
         sink.skipped?.(top, q);

@@ -4,7 +4,7 @@ import type { DetectedGrid, DetectionResult, RulerCandidate } from './detectionR
 import { type FoundSquare, scanSquares } from './findSquares.ts';
 import type { TextBox } from './patternSource.ts';
 import { nearbySizeLabel } from './sizeLabels.ts';
-import { chooseGrid, SquareClusters, startsOnGrid } from './squareClusters.ts';
+import { chooseGrid, type SquareCluster, SquareClusters, startsOnGrid } from './squareClusters.ts';
 import { gridPresets, nearestPreset, pltUnitsPerCm, rulerPresets, type SizePreset, scaleRatio } from './units.ts';
 
 export { type AxisLine, axisLines, mergeCollinear } from './axisLines.ts';
@@ -23,6 +23,8 @@ export interface RulerDetectionInput {
   unitsPerCm: number | null;
   texts?: readonly TextBox[];
   dominantColor?: number;
+  /** Bounds on the squares kept (per side cluster, in all); the defaults suit every page. */
+  limits?: { perSide: number; total: number };
 }
 
 const tenCm: SizePreset = { cm: 10, kind: 'cm', label: '10 cm' };
@@ -188,7 +190,7 @@ export function detectRulerSquares(input: RulerDetectionInput): DetectionResult 
   const assumed = !known(input.unitsPerCm);
   const u = known(input.unitsPerCm) ? input.unitsPerCm : pltUnitsPerCm;
   const { min, max } = squareSideRange(pageW, pageH, input.unitsPerCm);
-  const found = new SquareClusters();
+  const found = new SquareClusters(input.limits?.perSide, input.limits?.total);
   scanSquares(lines, { minSide: min, maxSide: max }, found);
 
   const choice = chooseGrid(found.clusters);
@@ -234,44 +236,40 @@ export function detectRulerSquares(input: RulerDetectionInput): DetectionResult 
     grid = { stepUnits: s, cols, rows, cells: cluster.squares.length };
     const step = s / u;
     const preset = nearestPreset(step, gridPresets(), assumed ? 0.02 : 0.012);
-    if (preset) candidates.push(gridCandidate(cluster.squares, s, step, u, preset, assumed));
+    if (preset) candidates.push(gridCandidate(cluster, step, u, preset, assumed));
   }
 
   candidates.sort((a, b) => b.confidence - a.confidence);
   return summarize(candidates, grid);
 }
 
-function gridCandidate(
-  squares: readonly FoundSquare[],
-  s: number,
-  step: number,
-  u: number,
-  preset: SizePreset,
-  assumed: boolean,
-): RulerCandidate {
-  let x0 = Number.POSITIVE_INFINITY;
-  let y0 = Number.POSITIVE_INFINITY;
-  let x1 = Number.NEGATIVE_INFINITY;
-  let y1 = Number.NEGATIVE_INFINITY;
-  for (const q of squares) {
-    x0 = Math.min(x0, q.x);
-    y0 = Math.min(y0, q.y);
-    x1 = Math.max(x1, q.x + s);
-    y1 = Math.max(y1, q.y + s);
+function extent(values: Iterable<number>): [number, number] {
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = Number.NEGATIVE_INFINITY;
+  for (const v of values) {
+    lo = Math.min(lo, v);
+    hi = Math.max(hi, v);
   }
+  return [lo, hi];
+}
+
+function gridCandidate(cluster: SquareCluster, step: number, u: number, preset: SizePreset, assumed: boolean): RulerCandidate {
+  const s = cluster.side;
+  const [x0, x1] = extent(cluster.xs);
+  const [y0, y1] = extent(cluster.ys);
   // The area the cells cover; blocks of cells overlap, so counting columns would overshoot it.
   return {
     x: x0,
     y: y0,
-    w: x1 - x0,
-    h: y1 - y0,
+    w: x1 + s - x0,
+    h: y1 + s - y0,
     sideUnits: s,
     sizeCm: step,
     fileUnitsPerCm: u,
     nominal: preset,
     ratio: preset.cm / step,
     unitsPerCm: s / preset.cm,
-    confidence: Math.min(0.97, 0.6 + 0.03 * squares.length),
+    confidence: Math.min(0.97, 0.6 + 0.03 * cluster.squares.length),
     reasons: ['grid', 'preset'],
     exact: true,
     source: 'grid',

@@ -9,7 +9,7 @@ export const sideClusterTolerance = 0.006;
  */
 export const maxSquaresPerSide = 1024;
 /** And at most this many in all. */
-export const maxSquaresKept = 100_000;
+export const maxSquaresKept = 250_000;
 
 export interface SquareCluster {
   /** The founder's side. */
@@ -115,8 +115,8 @@ export class SquareClusters implements SquareSink {
 /** Distinct columns and rows of a cluster's squares, at 2 % of its side. */
 export function gridShape(cluster: SquareCluster): { cols: number; rows: number } {
   const cell = 0.02 * cluster.side;
-  const cols = new Set(cluster.squares.map((s) => Math.round(s.x / cell)));
-  const rows = new Set(cluster.squares.map((s) => Math.round(s.y / cell)));
+  const cols = new Set([...cluster.xs].map((x) => Math.round(x / cell)));
+  const rows = new Set([...cluster.ys].map((y) => Math.round(y / cell)));
   return { cols: cols.size, rows: rows.size };
 }
 
