@@ -7,7 +7,7 @@ import { WebglEnhancer } from './webglEnhancer.ts';
 
 const probeAttributes: WebGLContextAttributes = {
   premultipliedAlpha: false,
-  preserveDrawingBuffer: true,
+  preserveDrawingBuffer: false,
   antialias: false,
   depth: false,
   stencil: false,

@@ -193,6 +193,18 @@ describe('zooming and failures', () => {
     expect(s.painted.at(-1)).toBe(0);
   });
 
+  it('does not repaint while renders are merely slow', async () => {
+    const s = setup();
+    s.source.hold = true;
+    s.clock.frame();
+    await flush();
+    expect(s.source.held).toBe(3); // the overview and two tiles
+    expect(s.clock.pending).toBe(0);
+    s.source.release(1);
+    await flush();
+    expect(s.clock.pending).toBe(1);
+  });
+
   it('does not spin when the overview fails', async () => {
     const s = setup(camera({ view: { pxPerCm: 0.3 } }));
     s.source.failOverview = true;

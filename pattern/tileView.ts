@@ -42,7 +42,6 @@ export class TileView {
   private overviewStyle = '';
   /** The overview key last asked for: scale key, style key and epoch. */
   private overviewKey: string | null = null;
-  private overviewFailed = false;
   private inflight = 0;
   private readonly inflightKeys = new Set<string>();
   private frameHandle: number | null = null;
@@ -136,7 +135,6 @@ export class TileView {
     const wanted = `${scaleKey}|${styleEpoch}`;
     if (wanted !== this.overviewKey) {
       this.overviewKey = wanted;
-      this.overviewFailed = false;
       this.failures.clear();
       // Under a new scale the held overview is still the right picture: keep drawing it until the
       // answer comes, so zooming never flashes black. A new style or epoch has closed its bitmap.
@@ -155,7 +153,6 @@ export class TileView {
     const needed = devicePxPerCm(camera.view) / camera.placement.unitsPerCm;
     const offered = overview ? overview.bitmap.width / Math.max(1, bounds.w) : 0;
     let missingCount = 0;
-    let waiting = false;
     let retryAt = Number.POSITIVE_INFINITY;
     if (!(overview && offered >= OVERVIEW_SUFFICES * needed)) {
       const { col0, col1, row0, row1 } = tileRange(O, width, height, T);
@@ -188,8 +185,7 @@ export class TileView {
               continue;
             }
           }
-          waiting = true;
-          if (this.inflight >= MAX_IN_FLIGHT) continue;
+          if (this.inflight >= MAX_IN_FLIGHT) break;
           this.request(r, tile.col, tile.row, tile.key, camera);
         }
       }
@@ -197,9 +193,9 @@ export class TileView {
 
     this.onPaint?.(missingCount + (this.settling ? 1 : 0));
 
-    const overviewComing = !this.overview && !this.overviewFailed;
-    if (waiting || overviewComing || this.inflight > 0) this.schedule();
-    else if (retryAt !== Number.POSITIVE_INFINITY) this.wakeAt(retryAt);
+    // Every settled render and arriving overview wakes the view itself, so nothing repaints while
+    // work is merely under way; a failing tile waits out its pause on a timer.
+    if (retryAt !== Number.POSITIVE_INFINITY) this.wakeAt(retryAt);
   }
 
   private askOverview(r: TileRenderer, asked: string, styleEpoch: string): void {
@@ -210,14 +206,10 @@ export class TileView {
         if (ov) {
           this.overview = ov;
           this.overviewStyle = styleEpoch;
-        } else {
-          this.overviewFailed = true;
         }
         this.schedule();
       },
-      () => {
-        if (current()) this.overviewFailed = true;
-      },
+      () => {},
     );
   }
 
@@ -228,9 +220,9 @@ export class TileView {
     const settle = (bitmap: ImageBitmap | null) => {
       this.inflight--;
       this.inflightKeys.delete(key);
+      this.schedule();
       if (bitmap) {
         this.failures.delete(key);
-        this.schedule();
       } else if (this.renderer === r && r.epoch === epoch) {
         // A render that yields nothing in an unchanged epoch failed; stale ones just vanish.
         const count = (this.failures.get(key)?.count ?? 0) + 1;
