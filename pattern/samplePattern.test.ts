@@ -98,6 +98,6 @@ describe('sample drawing helpers', () => {
       [0, 0, -bx, by],
       [0, 0, -bx, -by],
     ];
-    ends.forEach((e, i) => e.forEach((v, k) => expect(v).toBeCloseTo(expected[i][k], 5)));
+    expect(ends).toEqual(expected.map((row) => row.map((v) => expect.closeTo(v, 5))));
   });
 });
