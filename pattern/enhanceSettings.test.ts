@@ -81,9 +81,9 @@ describe('normalizeEnhance', () => {
     }
   });
 
-  it('gives limited step multiples and is idempotent for any numbers', () => {
+  it('gives limited step multiples and is idempotent for any numbers', async () => {
     const numeric = fc.oneof(fc.double(), fc.double({ min: -5, max: 5, noNaN: true }));
-    fc.assert(
+    await fc.assert(
       fc.property(fc.record(Object.fromEntries(fields.map((f) => [f, numeric]))), (input) => {
         const s = normalizeEnhance(input as Partial<EnhanceSettings>);
         for (const f of fields) {

@@ -95,8 +95,8 @@ function near(a: { x: number; y: number }, b: { x: number; y: number }, scale: n
 }
 
 describe('round trips', () => {
-  it('file → plane → file returns the point', () => {
-    fc.assert(
+  it('file → plane → file returns the point', async () => {
+    await fc.assert(
       fc.property(cameraArb, coord, coord, (cam, x, y) => {
         const w = fileToWorld(cam, x, y);
         const back = worldToFile(cam, w.x, w.y);
@@ -107,8 +107,8 @@ describe('round trips', () => {
     );
   });
 
-  it('file → screen → file returns the point', () => {
-    fc.assert(
+  it('file → screen → file returns the point', async () => {
+    await fc.assert(
       fc.property(cameraArb, coord, coord, (cam, x, y) => {
         const s = fileToScreen(cam, x, y);
         const back = screenToFile(cam, s.x, s.y);
@@ -124,8 +124,8 @@ describe('round trips', () => {
     );
   });
 
-  it('the file-to-screen matrix agrees with the point mapping', () => {
-    fc.assert(
+  it('the file-to-screen matrix agrees with the point mapping', async () => {
+    await fc.assert(
       fc.property(cameraArb, coord, coord, (cam, x, y) => {
         const m = fileToScreenMatrix(cam);
         const s = fileToScreen(cam, x, y);
