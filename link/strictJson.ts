@@ -21,7 +21,6 @@ export class StrictJsonError extends Error {
   }
 }
 
-const numberLiteral = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 const hexDigits = /^[0-9A-Fa-f]{4}$/;
 
 const SPACE = 0x20;
@@ -30,6 +29,31 @@ const LF = 0x0a;
 const CR = 0x0d;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const LOWER_T = 0x74;
+const LOWER_F = 0x66;
+const LOWER_N = 0x6e;
+const PLUS = 0x2b;
+const POINT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+
+function isDigit(c: number): boolean {
+  return c >= ZERO && c <= NINE;
+}
+
+function skipDigits(text: string, pos: number): number {
+  while (isDigit(text.charCodeAt(pos))) pos++;
+  return pos;
+}
 
 const simpleEscapes: Readonly<Record<string, string>> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 
@@ -69,19 +93,18 @@ export class StrictJsonParser {
   }
 
   private parseValue(): unknown {
-    const c = this.text[this.pos];
-    switch (c) {
-      case '{':
+    switch (this.text.charCodeAt(this.pos)) {
+      case OPEN_BRACE:
         return this.parseObject();
-      case '[':
+      case OPEN_BRACKET:
         return this.parseArray();
-      case '"':
+      case QUOTE:
         return this.parseString();
-      case 't':
+      case LOWER_T:
         return this.parseLiteral('true', true);
-      case 'f':
+      case LOWER_F:
         return this.parseLiteral('false', false);
-      case 'n':
+      case LOWER_N:
         return this.parseLiteral('null', null);
       default:
         return this.parseNumber();
@@ -103,23 +126,25 @@ export class StrictJsonParser {
     this.enter();
     const result: Record<string, unknown> = {};
     this.skipWhitespace();
-    if (this.text[this.pos] === '}') {
+    if (this.text.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
       this.depth--;
       return result;
     }
+    const path = this.path;
+    const top = path.length;
+    path.push('');
     for (;;) {
       if (this.text.charCodeAt(this.pos) !== QUOTE) throw new StrictJsonError('syntax');
       const key = this.parseString();
       // Own keys only: "toString" or "constructor" are not already there.
       if (Object.hasOwn(result, key)) throw new StrictJsonError('duplicate_key');
       this.skipWhitespace();
-      if (this.text[this.pos] !== ':') throw new StrictJsonError('syntax');
+      if (this.text.charCodeAt(this.pos) !== COLON) throw new StrictJsonError('syntax');
       this.pos++;
       this.skipWhitespace();
-      this.path.push(key);
+      path[top] = key;
       const value = this.parseValue();
-      this.path.pop();
       if (key === '__proto__') {
         // Plain assignment would replace the prototype; this makes an ordinary member.
         Object.defineProperty(result, key, { value, writable: true, enumerable: true, configurable: true });
@@ -127,11 +152,12 @@ export class StrictJsonParser {
         result[key] = value;
       }
       this.skipWhitespace();
-      const next = this.text[this.pos++];
-      if (next === '}') break;
-      if (next !== ',') throw new StrictJsonError('syntax');
+      const next = this.text.charCodeAt(this.pos++);
+      if (next === CLOSE_BRACE) break;
+      if (next !== COMMA) throw new StrictJsonError('syntax');
       this.skipWhitespace();
     }
+    path.pop();
     this.depth--;
     return result;
   }
@@ -140,21 +166,24 @@ export class StrictJsonParser {
     this.enter();
     const result: unknown[] = [];
     this.skipWhitespace();
-    if (this.text[this.pos] === ']') {
+    if (this.text.charCodeAt(this.pos) === CLOSE_BRACKET) {
       this.pos++;
       this.depth--;
       return result;
     }
+    const path = this.path;
+    const top = path.length;
+    path.push(0);
     for (;;) {
-      this.path.push(result.length);
+      path[top] = result.length;
       result.push(this.parseValue());
-      this.path.pop();
       this.skipWhitespace();
-      const next = this.text[this.pos++];
-      if (next === ']') break;
-      if (next !== ',') throw new StrictJsonError('syntax');
+      const next = this.text.charCodeAt(this.pos++);
+      if (next === CLOSE_BRACKET) break;
+      if (next !== COMMA) throw new StrictJsonError('syntax');
       this.skipWhitespace();
     }
+    path.pop();
     this.depth--;
     return result;
   }
@@ -205,15 +234,43 @@ export class StrictJsonParser {
     return Number.parseInt(digits, 16);
   }
 
+  // An optional minus, 0 or a digit 1-9 and digits, an optional point and digits, an optional exponent.
   private parseNumber(): number {
-    numberLiteral.lastIndex = this.pos;
-    const match = numberLiteral.exec(this.text);
-    if (match === null) throw new StrictJsonError('syntax');
-    const literal = match[0];
-    const value = Number(literal);
+    const text = this.text;
+    const start = this.pos;
+    let pos = start;
+    const negative = text.charCodeAt(pos) === MINUS;
+    if (negative) pos++;
+    const first = text.charCodeAt(pos);
+    let whole = 0;
+    if (first === ZERO) pos++;
+    else if (first > ZERO && first <= NINE) {
+      whole = first - ZERO;
+      pos++;
+      for (let c = text.charCodeAt(pos); isDigit(c); c = text.charCodeAt(++pos)) whole = whole * 10 + (c - ZERO);
+    } else throw new StrictJsonError('syntax');
+    const integerEnd = pos;
+    let integerLiteral = true;
+    if (text.charCodeAt(pos) === POINT && isDigit(text.charCodeAt(pos + 1))) {
+      pos = skipDigits(text, pos + 2);
+      integerLiteral = false;
+    }
+    const e = text.charCodeAt(pos);
+    if (e === LOWER_E || e === UPPER_E) {
+      let at = pos + 1;
+      const sign = text.charCodeAt(at);
+      if (sign === PLUS || sign === MINUS) at++;
+      if (isDigit(text.charCodeAt(at))) {
+        pos = skipDigits(text, at + 1);
+        integerLiteral = false;
+      }
+    }
+    this.pos = pos;
+    // Up to 15 digits the running sum is exact; longer or non-integer literals go through Number.
+    if (integerLiteral && integerEnd - start <= 15) return negative ? -whole : whole;
+    const value = Number(text.slice(start, pos));
     if (!Number.isFinite(value)) throw new StrictJsonError('non_finite');
-    this.pos += literal.length;
-    if (Number.isInteger(value) && !integerLiteralPattern.test(literal)) this.nonInteger.add(this.pointer());
+    if (!integerLiteral && Number.isInteger(value)) this.nonInteger.add(this.pointer());
     return value;
   }
 

@@ -1,6 +1,7 @@
 import { escapePointerToken } from './jsonPointer.ts';
 import { isPlainObject, jsonEqual } from './jsonValue.ts';
 import { protocolSchemas } from './protocolSchemas.ts';
+import { type SchemaKeywords, schemaKeywords } from './schemaKeywords.ts';
 import { resolveSchemaRef, type SchemaDocuments, schemaAt } from './schemaRef.ts';
 
 export interface ValidationContext {
@@ -15,15 +16,27 @@ export interface ValidationContext {
 /** Elements of an array checked against "items"; later ones are not. */
 export const maxCheckedItems = 4096;
 
-const regexCache = new Map<string, RegExp>();
+// Resolved references per documents table and document, so that thousands of pairs resolve each once.
+const refCache = new WeakMap<SchemaDocuments, Map<string, Map<string, { document: string; schema: unknown }>>>();
 
-function regexFor(pattern: string): RegExp {
-  let regex = regexCache.get(pattern);
-  if (regex === undefined) {
-    regex = new RegExp(pattern, 'u');
-    regexCache.set(pattern, regex);
+function followRef(ref: string, document: string, documents: SchemaDocuments): { document: string; schema: unknown } {
+  let byDocument = refCache.get(documents);
+  if (byDocument === undefined) {
+    byDocument = new Map();
+    refCache.set(documents, byDocument);
   }
-  return regex;
+  let byRef = byDocument.get(document);
+  if (byRef === undefined) {
+    byRef = new Map();
+    byDocument.set(document, byRef);
+  }
+  let target = byRef.get(ref);
+  if (target === undefined) {
+    const resolved = resolveSchemaRef(ref, document);
+    target = { document: resolved.document, schema: schemaAt(resolved.document, resolved.pointer, documents) };
+    byRef.set(ref, target);
+  }
+  return target;
 }
 
 function codePointLength(text: string): number {
@@ -39,10 +52,6 @@ function codePointLength(text: string): number {
     }
   }
   return length;
-}
-
-function has(schema: Readonly<Record<string, unknown>>, keyword: string): boolean {
-  return Object.hasOwn(schema, keyword);
 }
 
 /** Whether a value is of a JSON Schema type; "integer" also needs an integer literal. */
@@ -61,7 +70,7 @@ export function schemaTypeMatches(value: unknown, typeName: unknown, pointer: st
     case 'number':
       return typeof value === 'number' && Number.isFinite(value);
     case 'integer':
-      return typeof value === 'number' && Number.isInteger(value) && !context.nonInteger.has(pointer);
+      return typeof value === 'number' && Number.isInteger(value) && (context.nonInteger.size === 0 || !context.nonInteger.has(pointer));
     default:
       return false;
   }
@@ -82,77 +91,76 @@ export function validateSchema(
   if (schema === true) return null;
   if (schema === false) return pointer;
   if (!isPlainObject(schema)) return null;
+  const k = schemaKeywords(schema);
 
-  const ref = schema.$ref;
-  if (typeof ref === 'string') {
+  if (k.ref !== undefined) {
     // Keywords beside "$ref" are not evaluated.
-    const target = resolveSchemaRef(ref, document);
     const documents = context.documents ?? protocolSchemas;
-    return validateSchema(schemaAt(target.document, target.pointer, documents), value, target.document, pointer, context);
+    let target = k.lastRef;
+    if (target === undefined || target.from !== document || target.documents !== documents) {
+      const found = followRef(k.ref, document, documents);
+      target = { from: document, documents, document: found.document, schema: found.schema };
+      k.lastRef = target;
+    }
+    return validateSchema(target.schema, value, target.document, pointer, context);
   }
 
-  const allOf = schema.allOf;
-  if (Array.isArray(allOf)) {
+  if (k.allOf !== undefined) {
     let first: string | null = null;
-    for (const member of allOf) {
+    for (const member of k.allOf) {
       const failure = validateSchema(member, value, document, pointer, context);
       if (failure !== null && first === null) first = failure;
     }
     if (first !== null) return first;
   }
-  const anyOf = schema.anyOf;
-  if (Array.isArray(anyOf)) {
+  if (k.anyOf !== undefined) {
     let passed = 0;
-    for (const member of anyOf) if (validateSchema(member, value, document, pointer, context) === null) passed++;
+    for (const member of k.anyOf) if (validateSchema(member, value, document, pointer, context) === null) passed++;
     if (passed === 0) return pointer + ':{anyOf}';
   }
-  const oneOf = schema.oneOf;
-  if (Array.isArray(oneOf)) {
+  if (k.oneOf !== undefined) {
     let passed = 0;
-    for (const member of oneOf) if (validateSchema(member, value, document, pointer, context) === null) passed++;
+    for (const member of k.oneOf) if (validateSchema(member, value, document, pointer, context) === null) passed++;
     if (passed !== 1) return pointer + ':{oneOf}';
   }
 
-  if (has(schema, 'const') && !jsonEqual(value, schema.const)) return pointer;
-  const enumeration = schema.enum;
-  if (!context.lenient && Array.isArray(enumeration) && !enumeration.some((member) => jsonEqual(value, member))) return pointer;
-  if (has(schema, 'type') && !schemaTypeMatches(value, schema.type, pointer, context)) return pointer;
+  if (k.hasConst && !jsonEqual(value, k.constValue)) return pointer;
+  if (!context.lenient && k.enumValues !== undefined && !k.enumValues.some((member) => jsonEqual(value, member))) return pointer;
+  if (k.hasType && !schemaTypeMatches(value, k.type, pointer, context)) return pointer;
 
   if (typeof value === 'number') {
-    if (typeof schema.minimum === 'number' && value < schema.minimum) return pointer;
-    if (typeof schema.maximum === 'number' && value > schema.maximum) return pointer;
+    if (k.minimum !== undefined && value < k.minimum) return pointer;
+    if (k.maximum !== undefined && value > k.maximum) return pointer;
   } else if (typeof value === 'string') {
-    return validateString(schema, value, pointer);
+    return validateString(k, value, pointer);
   } else if (Array.isArray(value)) {
-    return validateArray(schema, value, document, pointer, context);
+    return validateArray(k, value, document, pointer, context);
   } else if (isPlainObject(value)) {
-    return validateObject(schema, value, document, pointer, context);
+    return validateObject(k, value, document, pointer, context);
   }
   return null;
 }
 
-function validateString(schema: Readonly<Record<string, unknown>>, value: string, pointer: string): string | null {
-  const { minLength, maxLength, pattern } = schema;
-  if (typeof minLength === 'number' || typeof maxLength === 'number') {
+function validateString(k: SchemaKeywords, value: string, pointer: string): string | null {
+  if (k.minLength !== undefined || k.maxLength !== undefined) {
     const length = codePointLength(value);
-    if (typeof minLength === 'number' && length < minLength) return pointer;
-    if (typeof maxLength === 'number' && length > maxLength) return pointer;
+    if (k.minLength !== undefined && length < k.minLength) return pointer;
+    if (k.maxLength !== undefined && length > k.maxLength) return pointer;
   }
-  if (typeof pattern === 'string' && !regexFor(pattern).test(value)) return pointer;
+  if (k.pattern !== undefined && !k.pattern.test(value)) return pointer;
   return null;
 }
 
 function validateArray(
-  schema: Readonly<Record<string, unknown>>,
+  k: SchemaKeywords,
   value: readonly unknown[],
   document: string,
   pointer: string,
   context: ValidationContext,
 ): string | null {
-  const { minItems, maxItems } = schema;
-  if (typeof minItems === 'number' && value.length < minItems) return pointer;
-  if (typeof maxItems === 'number' && value.length > maxItems) return pointer;
-  if (schema.uniqueItems === true) {
+  if (k.minItems !== undefined && value.length < k.minItems) return pointer;
+  if (k.maxItems !== undefined && value.length > k.maxItems) return pointer;
+  if (k.uniqueItems) {
     const seen = new Set<string>();
     for (const element of value) {
       const text = JSON.stringify(element);
@@ -160,18 +168,17 @@ function validateArray(
       seen.add(text);
     }
   }
-  if (has(schema, 'contains')) {
-    const needed = typeof schema.minContains === 'number' ? schema.minContains : 1;
+  if (k.hasContains) {
     let found = 0;
-    for (let i = 0; i < value.length && found < needed; i++) {
-      if (validateSchema(schema.contains, value[i], document, pointer + '/' + i, context) === null) found++;
+    for (let i = 0; i < value.length && found < k.minContains; i++) {
+      if (validateSchema(k.contains, value[i], document, pointer + '/' + i, context) === null) found++;
     }
-    if (found < needed) return pointer;
+    if (found < k.minContains) return pointer;
   }
-  if (has(schema, 'items')) {
+  if (k.hasItems) {
     const end = Math.min(value.length, maxCheckedItems);
     for (let i = 0; i < end; i++) {
-      const failure = validateSchema(schema.items, value[i], document, pointer + '/' + i, context);
+      const failure = validateSchema(k.items, value[i], document, pointer + '/' + i, context);
       if (failure !== null) return failure;
     }
   }
@@ -179,30 +186,27 @@ function validateArray(
 }
 
 function validateObject(
-  schema: Readonly<Record<string, unknown>>,
+  k: SchemaKeywords,
   value: Readonly<Record<string, unknown>>,
   document: string,
   pointer: string,
   context: ValidationContext,
 ): string | null {
-  if (typeof schema.minProperties === 'number' && Object.keys(value).length < schema.minProperties) return pointer;
-  const required = schema.required;
-  if (Array.isArray(required)) {
-    for (const name of required) {
-      if (typeof name === 'string' && !Object.hasOwn(value, name)) return pointer + '/' + escapePointerToken(name);
-    }
+  if (k.minProperties !== undefined && Object.keys(value).length < k.minProperties) return pointer;
+  if (k.required !== undefined) {
+    for (const name of k.required) if (!Object.hasOwn(value, name)) return pointer + '/' + escapePointerToken(name);
   }
-  const properties = isPlainObject(schema.properties) ? schema.properties : undefined;
-  if (properties !== undefined) {
-    for (const name of Object.keys(properties)) {
+  if (k.properties !== undefined) {
+    for (const [name, member] of k.properties) {
       if (!Object.hasOwn(value, name)) continue;
-      const failure = validateSchema(properties[name], value[name], document, pointer + '/' + escapePointerToken(name), context);
+      const failure = validateSchema(member, value[name], document, pointer + '/' + escapePointerToken(name), context);
       if (failure !== null) return failure;
     }
   }
-  if (schema.additionalProperties === false && !context.lenient) {
+  if (k.noAdditionalProperties && !context.lenient) {
+    const named = k.propertyNames;
     for (const name of Object.keys(value)) {
-      if (properties === undefined || !Object.hasOwn(properties, name)) return pointer + '/' + escapePointerToken(name);
+      if (named === undefined || !Object.hasOwn(named, name)) return pointer + '/' + escapePointerToken(name);
     }
   }
   return null;
