@@ -1,4 +1,4 @@
-// PDF document figures, in Node with the library's legacy build and the canvas it renders to
+// PDF document figures, first in Node with the library's legacy build and the canvas it renders to
 // there: opening a generated 20-page pattern, drawing its first page, and reading the line
 // work of a page of 50 000 segments.
 
@@ -10,6 +10,7 @@ import type { Ctx2D, RenderStyle } from '../pattern/patternSource.ts';
 import { PdfDocument } from '../pattern/pdfDocument.ts';
 import { loadPdfModule } from '../pattern/pdfLibrary.ts';
 import { extractPdfSegments } from '../pattern/pdfVectors.ts';
+import { runInBrowser } from './lib/runInBrowser.ts';
 
 // The library reports missing standard font data on every open; not a figure.
 const log = console.log;
@@ -88,3 +89,5 @@ log(`  vectors(), page already parsed, median of ${runs}: ${ms(median(vectorTime
 log(
   `  segment extraction alone, median of ${runs}: ${ms(median(extractTimes))} (${((median(extractTimes) * 1e6) / vectors.segs.length).toFixed(0)} ns per segment)`,
 );
+
+await runInBrowser('bench/pdf.browser.ts');

@@ -261,6 +261,19 @@ describe('pages and tiling', () => {
   });
 });
 
+describe('documents side by side', () => {
+  it('disposing one leaves another open document working', async () => {
+    const first = await open(squarePatternPdf());
+    const second = await open(flippedPatternPdf());
+    first.dispose();
+    await expect(first.vectors()).rejects.toThrow('DISPOSED');
+    await expect(first.draw({} as never, [1, 0, 0, 1, 0, 0], first.bounds(), {} as never)).rejects.toThrow('DISPOSED');
+    expect((await second.vectors()).segs).toHaveLength(4);
+    const third = await open(rotatedPatternPdf());
+    expect((await third.vectors()).segs).toHaveLength(4);
+  });
+});
+
 describe('the render chain', () => {
   it('runs jobs one after another and goes on after a failure', async () => {
     const doc = await open(squarePatternPdf());

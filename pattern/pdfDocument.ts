@@ -67,6 +67,7 @@ export class PdfDocument implements PatternSource {
   private scratch: CanvasLike | null = null;
   private bareScratch: CanvasLike | null = null;
   private renderQueue: Promise<unknown> = Promise.resolve();
+  private disposed = false;
   private readonly views: PageView[];
 
   readonly name: string;
@@ -115,7 +116,7 @@ export class PdfDocument implements PatternSource {
     } catch (e) {
       throw codeError('PDF_BROKEN', e);
     }
-    const { lib, ops } = library;
+    const { lib, ops, worker } = library;
     let task: PDFDocumentLoadingTask;
     let doc: PDFDocumentProxy;
     try {
@@ -124,6 +125,7 @@ export class PdfDocument implements PatternSource {
       const params: DocumentInitParameters & { isEvalSupported: boolean } = {
         data: new Uint8Array(bytes).slice(),
         isEvalSupported: false,
+        worker: worker && !worker.destroyed ? worker : undefined,
       };
       task = lib.getDocument(params);
     } catch (e) {
@@ -210,6 +212,7 @@ export class PdfDocument implements PatternSource {
 
   /** Line work and texts of the laid-out pages, each page moved to its place on the sheet. */
   async vectors(): Promise<PageVectors> {
+    this.assertOpen();
     const placements = this.placements;
     const segs: PageVectors['segs'] = [];
     const texts: PageVectors['texts'] = [];
@@ -261,6 +264,7 @@ export class PdfDocument implements PatternSource {
   }
 
   async drawNow(ctx: Ctx2D, matrix: AffineMatrix, visible: Rect, style: RenderStyle): Promise<void> {
+    this.assertOpen();
     const vis = this.visibility(style);
     const known = Object.keys(vis).filter((id) => id in this.defaultVisible);
     const colors = style.colors ?? {};
@@ -370,6 +374,13 @@ export class PdfDocument implements PatternSource {
 
   /** Destroys the loading task, which releases the document and its worker side. */
   dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
     void this.task.destroy().catch(() => {});
+  }
+
+  // The library leaves requests on a destroyed document pending for ever; fail them at once.
+  private assertOpen(): void {
+    if (this.disposed) throw new Error('DISPOSED');
   }
 }

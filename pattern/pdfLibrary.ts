@@ -11,6 +11,8 @@ export type PdfImporter = () => Promise<PdfModule>;
 export interface PdfLibrary {
   lib: PdfModule;
   ops: PdfOpsTable;
+  /** One worker for every document: starting a worker per file costs far more than the file. */
+  worker: InstanceType<PdfModule['PDFWorker']> | null;
 }
 
 let workerSet = false;
@@ -32,8 +34,17 @@ const loaded = new Map<PdfImporter, Promise<PdfLibrary>>();
 export function loadPdfModule(importer: PdfImporter = browserPdfImporter): Promise<PdfLibrary> {
   let pending = loaded.get(importer);
   if (!pending) {
-    pending = importer().then((lib) => ({ lib, ops: buildPdfOpsTable(lib.OPS) }));
+    pending = importer().then((lib) => ({ lib, ops: buildPdfOpsTable(lib.OPS), worker: sharedWorker(lib) }));
     loaded.set(importer, pending);
   }
   return pending;
+}
+
+function sharedWorker(lib: PdfModule): PdfLibrary['worker'] {
+  try {
+    return typeof lib.PDFWorker === 'function' ? new lib.PDFWorker() : null;
+  } catch {
+    // Each document then starts its own.
+    return null;
+  }
 }
