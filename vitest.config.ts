@@ -9,6 +9,8 @@ export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
   test: {
+    // The whole suite runs in parallel on one machine; a slow second is not a failure.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

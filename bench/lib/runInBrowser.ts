@@ -11,6 +11,8 @@ export async function runInBrowser(modulePath: string, timeoutMs = 240_000): Pro
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0 },
     worker: { format: 'es' },
+    // Found mid-run they would reload the page under the benchmark.
+    optimizeDeps: { include: ['pdfjs-dist', 'pdf-lib', 'react', 'react-dom/client'] },
   });
   await server.listen();
   const address = server.httpServer?.address();
