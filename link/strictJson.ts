@@ -3,7 +3,7 @@ import { escapePointerToken } from './jsonPointer.ts';
 /** Levels of nested objects and arrays a text may hold; one more fails with "too_deep". */
 export const maxJsonDepth = 128;
 
-/** A number literal that counts as an integer for the "integer" type. */
+/** A number literal that counts as an integer for the "integer" type; the parser applies it while scanning. */
 export const integerLiteralPattern = /^-?(?:0|[1-9][0-9]*)$/;
 
 export type StrictJsonReason = 'syntax' | 'too_deep' | 'duplicate_key' | 'non_finite' | 'bom';
