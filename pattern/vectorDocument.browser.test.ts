@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CpuEnhancer } from './cpuEnhancer.ts';
+import type { RgbaImage } from './enhancer.ts';
 import { defaultEnhance, type EnhanceSettings, type InvertMode, vectorNeedsPipeline } from './enhanceSettings.ts';
 import { VectorDocument } from './vectorDocument.ts';
 
@@ -21,7 +22,7 @@ function shown(enhance: EnhanceSettings, x: number, y: number): number[] {
   const ctx = canvas.getContext('2d')!;
   doc.draw(ctx, [1, 0, 0, 1, 0, 0], { x: 0, y: 0, w: 64, h: 64 }, { layers: {}, colors: {}, widths: {}, enhance });
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  let image = { width: 64, height: 64, data: ctx.getImageData(0, 0, 64, 64).data };
+  let image: RgbaImage = { width: 64, height: 64, data: ctx.getImageData(0, 0, 64, 64).data };
   if (vectorNeedsPipeline(enhance)) image = new CpuEnhancer().process(image, enhance);
   const i = (y * 64 + x) * 4;
   const a = image.data[i + 3] / 255;

@@ -213,6 +213,13 @@ describe('VectorDocument', () => {
     expect(s.dash.map((d) => Math.round(d * 1000) / 1000)).toEqual([76.2, 25.4]);
   });
 
+  it('draws a dash pattern too fine to see on the device as a solid line', () => {
+    const doc = new VectorDocument('plt', 'a', toVectorPattern(hpgl('LT2,1;PD100,0;')));
+    // One pattern is 1.016 units: 1.016 px at scale 1, 0.5 px at scale 0.5.
+    expect(draw(doc, style(), scale(1)).strokes[0].dash).toHaveLength(2);
+    expect(draw(doc, style(), scale(0.5)).strokes[0].dash).toEqual([]);
+  });
+
   it('skips hidden layers, strokes outside the visible area and strokes of one point', () => {
     const doc = new VectorDocument(
       'plt',

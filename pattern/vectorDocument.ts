@@ -12,6 +12,11 @@ export const minStrokePx = 1;
 export const minLabelPx = 2.5;
 export const labelFont = "system-ui, -apple-system, 'PingFang SC', 'Microsoft YaHei', sans-serif";
 
+// A dash pattern shorter than this on the device is drawn solid: it could not be seen as
+// dashes, and rasterising thousands of sub-pixel dashes stalls the canvas.
+const minDashPeriodPx = 1;
+const dashPeriodMm = (dash: number[]) => dash.reduce((a, b) => a + b, 0);
+
 // Solid strokes of one colour and width share a path up to this many points.
 const batchPoints = 8192;
 
@@ -145,7 +150,7 @@ export class VectorDocument implements PatternSource {
       const w = widths[s.group] ?? s.widthMm;
       const lineWidth = (w == null ? minStrokePx : Math.max(minStrokePx, w * perMm * m)) / m;
       const color = colorOf(s.group, s.color);
-      const dashed = s.dashMm !== null && s.dashMm.length > 0;
+      const dashed = s.dashMm !== null && s.dashMm.length > 0 && dashPeriodMm(s.dashMm) * perMm * m >= minDashPeriodPx;
       if (dashed || color !== pathColor || lineWidth !== pathWidth || pathPoints >= batchPoints) {
         flush();
         ctx.strokeStyle = color;
