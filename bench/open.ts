@@ -1,0 +1,10 @@
+// Open time of large photos and scans, measured in Chromium.
+import { runInBrowser } from './lib/runInBrowser.ts';
+
+try {
+  await runInBrowser('bench/open.browser.ts');
+} catch (e) {
+  // On a cold dependency cache the dev server reloads the page once while it bundles the PDF library.
+  if (!String(e).includes('Execution context was destroyed')) throw e;
+  await runInBrowser('bench/open.browser.ts');
+}
