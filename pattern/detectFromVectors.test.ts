@@ -72,10 +72,4 @@ describe('detection over a document', () => {
     expect(await reasons(inside)).toEqual(['preset', 'complete']);
     expect(await reasons(corner)).toEqual(['preset', 'complete', 'corner']);
   });
-
-  it('takes a caller’s scale and colour over the document’s', async () => {
-    const doc = source({ segs: squareSegs(0, 0, 4000, 0xd62b2b), texts: [] }, { x: 0, y: 0, w: 40_000, h: 60_000 }, 400);
-    const r = await detectFromVectors(doc, { unitsPerCm: null, dominantColor: 0x1a1a1a });
-    expect(r.candidates[0]).toMatchObject({ assumed: true, reasons: ['preset', 'complete', 'corner', 'color'] });
-  });
 });

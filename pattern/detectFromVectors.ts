@@ -4,12 +4,6 @@ import type { DetectionResult, RulerCandidate } from './detectionResult.ts';
 import type { PatternSource } from './patternSource.ts';
 import { detectRulerSquares } from './rulerDetection.ts';
 
-/** What a caller knows better than the document: plot files have no trusted scale, vector documents no dominant colour. */
-export interface DetectionOverrides {
-  unitsPerCm?: number | null;
-  dominantColor?: number;
-}
-
 /** Nothing found; the scale could still have been known. */
 export function emptyDetection(): DetectionResult {
   return {
@@ -30,7 +24,7 @@ export function rasterDetection(candidates: RulerCandidate[]): DetectionResult {
 }
 
 /** Detects the ruler square in the source's vectors, measured against the source's own bounds. */
-export async function detectFromVectors(source: PatternSource, overrides: DetectionOverrides = {}): Promise<DetectionResult> {
+export async function detectFromVectors(source: PatternSource): Promise<DetectionResult> {
   const vectors = await source.vectors();
   if (!vectors) return emptyDetection();
   const bounds = source.bounds();
@@ -40,8 +34,8 @@ export async function detectFromVectors(source: PatternSource, overrides: Detect
     pageY: bounds.y,
     pageW: bounds.w,
     pageH: bounds.h,
-    unitsPerCm: 'unitsPerCm' in overrides ? (overrides.unitsPerCm ?? null) : source.nativeUnitsPerCm(),
+    unitsPerCm: source.nativeUnitsPerCm(),
     texts: vectors.texts,
-    dominantColor: 'dominantColor' in overrides ? overrides.dominantColor : vectors.dominantColor,
+    dominantColor: vectors.dominantColor,
   });
 }

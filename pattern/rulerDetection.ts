@@ -164,7 +164,7 @@ function counts(c: RulerCandidate): boolean {
 }
 
 /** best, scale, real-size flag and agreement of candidates already ordered by confidence. */
-export function summarize(candidates: RulerCandidate[], grid: DetectedGrid | null): DetectionResult {
+function summarize(candidates: RulerCandidate[], grid: DetectedGrid | null): DetectionResult {
   const best = candidates.find(counts) ?? null;
   const evidence = candidates.filter(counts);
   let consistent: boolean | null = null;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { detectFromVectors } from './detectFromVectors.ts';
+import { axisLines } from './axisLines.ts';
+import { detectRulerSquares } from './rulerDetection.ts';
 import { buildSamplePattern, cubicBezierPoints, grainArrow, offsetOutline, SampleDrawing, sampleGuideColor } from './samplePattern.ts';
 import { VectorDocument } from './vectorDocument.ts';
 
@@ -38,9 +39,11 @@ describe('sample pattern', () => {
     expect(sample.labels.filter((l) => l.group === '标尺').map((l) => l.text)).toEqual(['10 cm', '4 英寸 ≈ 10.16 cm']);
   });
 
-  it('opens at real size through its one ruler candidate', async () => {
+  it('opens at real size through its one ruler candidate', () => {
     const doc = new VectorDocument('sample', 'Marelo示例纸样', sample);
-    const r = await detectFromVectors(doc, { dominantColor: 0x1a1a1a });
+    const b = doc.bounds();
+    const lines = axisLines(doc.vectors().segs);
+    const r = detectRulerSquares({ lines, pageX: b.x, pageY: b.y, pageW: b.w, pageH: b.h, unitsPerCm: 10, dominantColor: 0x1a1a1a });
     expect(r.candidates).toHaveLength(1);
     const c = r.candidates[0];
     expect([c.x, c.y, c.w, c.h]).toEqual([440, 640, 100, 100]);
