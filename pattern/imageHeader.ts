@@ -35,6 +35,7 @@ export function exifOrientation(b: Uint8Array, start: number, end: number): numb
 
 function jpegSize(b: Uint8Array): ImageSize | null {
   let orientation = 1;
+  let seenExif = false;
   let i = 2;
   while (i + 4 <= b.length) {
     if (b[i] !== 0xff) return null;
@@ -52,7 +53,9 @@ function jpegSize(b: Uint8Array): ImageSize | null {
     const data = i + 4;
     const end = i + 2 + len;
     if (len < 2 || end > b.length) return null;
-    if (marker === 0xe1 && end - data >= 6 && tag(b, data) === 'Exif' && b[data + 4] === 0 && orientation === 1) {
+    // Only the first EXIF block counts.
+    if (marker === 0xe1 && !seenExif && end - data >= 6 && tag(b, data) === 'Exif' && b[data + 4] === 0) {
+      seenExif = true;
       orientation = exifOrientation(b, data + 6, end);
     }
     const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
