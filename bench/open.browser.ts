@@ -25,7 +25,7 @@ function drawPattern(ctx: OffscreenCanvasRenderingContext2D, w: number, h: numbe
   ctx.strokeRect(w * 0.06, h * 0.08, side, side);
 }
 
-async function makeFile(w: number, h: number, type: string): Promise<Uint8Array> {
+async function makeFile(w: number, h: number, type: string): Promise<Uint8Array<ArrayBuffer>> {
   const canvas = new OffscreenCanvas(w, h);
   drawPattern(canvas.getContext('2d')!, w, h);
   const blob = await canvas.convertToBlob({ type, quality: 0.9 });
