@@ -1,6 +1,7 @@
 // VectorDocument.draw on a real Chromium canvas: a garment plot page at 1:1, whole and as tiles.
 import { defaultEnhance } from '../pattern/enhanceSettings.ts';
 import { parseHpgl } from '../pattern/hpgl.ts';
+import { parsePltInWorker } from '../pattern/parsePltInWorker.ts';
 import type { RenderStyle } from '../pattern/patternSource.ts';
 import { VectorDocument } from '../pattern/vectorDocument.ts';
 import { toVectorPattern } from '../pattern/vectorPattern.ts';
@@ -106,4 +107,37 @@ export default async function run(log: (line: string) => void): Promise<void> {
     overview.getImageData(0, 0, 1, 1);
   });
   log(`drawOverview 1024 px: ${ov.toFixed(1)} ms median of 9`);
+
+  log('parsePltInWorker in Chromium (real module worker), with the longest main-thread stall:');
+  const curves = new TextEncoder().encode(plotText(200, 50));
+  const short: string[] = ['SP1;'];
+  for (let i = 0; i < 20_000; i++)
+    short.push(`PU${(i * 37) % 40000},${(i * 91) % 60000};PD${((i * 37) % 40000) + 120},${((i * 91) % 60000) + 80};`);
+  for (const [name, unit] of [
+    ['garment plot', curves],
+    ['short strokes only', new TextEncoder().encode(short.join(''))],
+  ] as const) {
+    const bytes = new Uint8Array(Math.ceil((50 * 1024 * 1024) / unit.length) * unit.length);
+    for (let at = 0; at < bytes.length; at += unit.length) bytes.set(unit, at);
+    let last = performance.now();
+    let stall = 0;
+    const ticker = setInterval(() => {
+      const now = performance.now();
+      stall = Math.max(stall, now - last);
+      last = now;
+    }, 5);
+    const t = performance.now();
+    const plot = await parsePltInWorker(bytes);
+    const got = performance.now() - t;
+    const t2 = performance.now();
+    const pattern = toVectorPattern(plot);
+    const vdoc = new VectorDocument('plt', name, pattern);
+    const convert = performance.now() - t2;
+    await new Promise((r) => setTimeout(r, 20));
+    clearInterval(ticker);
+    log(
+      `  ${name}, ${(bytes.length / 1024 / 1024).toFixed(0)} MB, ${plot.strokes.length} strokes: plot on the page after ${got.toFixed(0)} ms ` +
+        `(longest stall while waiting ${stall.toFixed(0)} ms); toVectorPattern + VectorDocument ${convert.toFixed(0)} ms; ${vdoc.layers.length} layers`,
+    );
+  }
 }

@@ -2,6 +2,9 @@
 // memory and linearity in Node; then VectorDocument.draw on a real canvas in Chromium.
 import { readFileSync } from 'node:fs';
 import { parseHpgl } from '../pattern/hpgl.ts';
+import { answerPltRequest } from '../pattern/pltWorker.ts';
+import { VectorDocument } from '../pattern/vectorDocument.ts';
+import { toVectorPattern } from '../pattern/vectorPattern.ts';
 import { plotText } from './hpgl-draw.browser.ts';
 import { runInBrowser } from './lib/runInBrowser.ts';
 
@@ -62,6 +65,29 @@ console.log('parseHpgl in Node (one thread):');
 for (const size of [5, 25, 50]) measure(`garment plot, long polylines, ${size} MB`, bigPlot(size * MB, curves), size === 50 ? 3 : 5);
 measure('short strokes only, 50 MB', bigPlot(50 * MB, shortStrokes()), 3);
 measure('pstoedit/libplot fixture', fixture, 2000);
+
+/** What the page does with a parsed plot before the first frame: receive, convert, index, detect. */
+function pipeline(name: string, bytes: Uint8Array): void {
+  const { reply, transfer } = answerPltRequest({ id: 1, bytes });
+  const t0 = performance.now();
+  const received = structuredClone(reply, { transfer });
+  const t1 = performance.now();
+  if (!('doc' in received)) throw new Error(received.error);
+  const pattern = toVectorPattern(received.doc);
+  const t2 = performance.now();
+  const doc = new VectorDocument('plt', name, pattern);
+  const t3 = performance.now();
+  const segs = doc.vectors().segs.length;
+  const t4 = performance.now();
+  console.log(
+    `${name}: message ${(t1 - t0).toFixed(0)} ms, toVectorPattern ${(t2 - t1).toFixed(0)} ms, ` +
+      `VectorDocument ${(t3 - t2).toFixed(0)} ms, vectors ${(t4 - t3).toFixed(0)} ms (${segs} segments)`,
+  );
+}
+
+console.log('on the page after the worker (Node, one thread; structuredClone stands in for the message):');
+pipeline('garment plot, 50 MB', bigPlot(50 * MB, curves));
+pipeline('short strokes only, 50 MB', bigPlot(50 * MB, shortStrokes()));
 
 console.log('VectorDocument.draw in headless Chromium (real 2D canvas):');
 await runInBrowser('bench/hpgl-draw.browser.ts');

@@ -69,14 +69,15 @@ export class VectorDocument implements PatternSource {
     this.kind = kind;
     this.name = name;
     this.doc = doc;
-    this.boxes = new Float64Array(doc.strokes.length * 4);
-    doc.strokes.forEach((s, i) => {
+    const strokes = doc.strokes;
+    const boxes = new Float64Array(strokes.length * 4);
+    for (let i = 0; i < strokes.length; i++) {
       // A stroke without points keeps an inverted box that meets nothing.
       let x0 = Infinity;
       let y0 = Infinity;
       let x1 = -Infinity;
       let y1 = -Infinity;
-      const p = s.pts;
+      const p = strokes[i].pts;
       for (let k = 0; k + 1 < p.length; k += 2) {
         const x = p[k];
         const y = p[k + 1];
@@ -85,8 +86,12 @@ export class VectorDocument implements PatternSource {
         if (y < y0) y0 = y;
         if (y > y1) y1 = y;
       }
-      this.boxes.set([x0, y0, x1, y1], i * 4);
-    });
+      boxes[i * 4] = x0;
+      boxes[i * 4 + 1] = y0;
+      boxes[i * 4 + 2] = x1;
+      boxes[i * 4 + 3] = y1;
+    }
+    this.boxes = boxes;
   }
 
   get layers(): PatternLayer[] {
