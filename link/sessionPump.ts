@@ -1,0 +1,472 @@
+// The streaming half of the direct session: the receiver's buffer, the profile, the scene, the
+// preview and the pump that keeps the receiver's tiles complete for the current view.
+import type { CanvasFactory } from '../pattern/canvasFactory.ts';
+import type { RgbaImage } from '../pattern/enhancer.ts';
+import { type AffineMatrix, type Camera, fileToScreenMatrix } from '../pattern/geometry.ts';
+import { buildBinaryFrame, tilePayloadMax } from './binaryFrame.ts';
+import { computeCrc32 } from './crc32.ts';
+import { profileHash, profileText } from './profileHash.ts';
+import type { ConnectionState, LinkMessage, ReceiverConnection, Timer } from './receiverConnection.ts';
+import type { SessionHost, SessionRenderer } from './sessionHost.ts';
+import type { SendableFormat } from './tileEncoding.ts';
+import { type TileLimits, TileScheduler, tileKey, tilesCovering } from './tileScheduler.ts';
+
+export const sceneThrottleMs = 17;
+export const previewIntervalMs = 250;
+export const previewMaxSide = 480;
+export const kickDelayMinMs = 120;
+export const kickDelayMaxMs = 2000;
+export const maxRenderFailures = 3;
+export const queueFullPauseMs = 400;
+const maxBadPayloads = 3;
+const rememberedPreviews = 8;
+const defaultTile = 512;
+
+/** The welcome members the stream reads. */
+export interface WelcomeInfo {
+  display: { w: number; h: number };
+  tile: { size: number; maxSide: number; fmts: string[]; cacheBudget: number };
+  calib: { pxPerCm: number; valid: boolean };
+  server: { name: string };
+}
+
+export interface PumpPlatform {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): Timer;
+  clearTimeout(t: Timer): void;
+  canvases: CanvasFactory;
+  encode(image: RgbaImage, format: SendableFormat): Promise<Uint8Array>;
+}
+
+/** Counts of the stream, for diagnostics. */
+export interface SessionStats {
+  sent: number;
+  previews: number;
+  confirmed: number;
+  inFlight: number;
+  gaps: number;
+  visibleGaps: number;
+  withheld: number;
+  bytes: number;
+  fmt: SendableFormat | null;
+  sceneSent: number;
+}
+
+const round3 = (v: number) => Math.round(v * 1000) / 1000 + 0;
+
+function multiply(p: AffineMatrix, q: AffineMatrix): AffineMatrix {
+  // p after q
+  return [
+    p[0] * q[0] + p[2] * q[1],
+    p[1] * q[0] + p[3] * q[1],
+    p[0] * q[2] + p[2] * q[3],
+    p[1] * q[2] + p[3] * q[3],
+    p[0] * q[4] + p[2] * q[5] + p[4],
+    p[1] * q[4] + p[3] * q[5] + p[5],
+  ];
+}
+
+/**
+ * Scene, preview and tile streaming over the link state that `DirectSession` keeps. Only one
+ * pump run is current at a time: a run whose link went away finds its token stale and ends.
+ */
+export class SessionPump {
+  protected readonly host: SessionHost;
+  protected readonly pumpPlatform: PumpPlatform;
+  protected connection!: ReceiverConnection;
+  readonly scheduler = new TileScheduler();
+  protected welcome: (LinkMessage & WelcomeInfo) | null = null;
+  protected fmt: SendableFormat | null = null;
+  protected nextId = 1;
+  protected status: ConnectionState = 'disconnected';
+  protected display = { w: 0, h: 0 };
+  protected budget = 0;
+  protected pxPerCm = 0;
+  protected offsetX = 0;
+  protected offsetY = 0;
+
+  protected sceneId = '';
+  protected profile = '';
+  /** The content key the current profile was made from: a tile drawn under another is not sent. */
+  private profileContent = '';
+  protected sceneDirty = true;
+  private lastSceneAt = 0;
+  private sceneTimer: Timer | null = null;
+  private lastSceneKey = '';
+  protected previewFor: string | null = null;
+  private previewAt = Number.NEGATIVE_INFINITY;
+  protected pumping = false;
+  private kickAgain = false;
+  /** Which pump run is the current one. */
+  private runToken = 0;
+  protected epoch = 0;
+  private readonly nackCounts = new Map<string, number>();
+  private sentCount = 0;
+  private previewCount = 0;
+  private sceneCount = 0;
+  private sentBytes = 0;
+  private readonly previewIds = new Set<number>();
+  protected firstTilePending = false;
+  private retryTimer: Timer | null = null;
+  private retryDelay = kickDelayMinMs;
+  protected readonly failedRenders = new Map<string, number>();
+  private previewFailedFor: string | null = null;
+
+  constructor(host: SessionHost, platform: PumpPlatform) {
+    this.host = host;
+    this.pumpPlatform = platform;
+  }
+
+  protected takeId(): number {
+    return this.nextId++;
+  }
+
+  /** The host's first-tile hook, once per new tile set. */
+  protected noteFirstTile(): void {
+    if (!this.firstTilePending) return;
+    this.firstTilePending = false;
+    this.host.onFirstTile?.();
+  }
+
+  // ---- geometry ----
+
+  /** The display as the buffer sees it: width and height swap at 90° and 270°. */
+  buffer(): { w: number; h: number } {
+    const r = this.host.rot();
+    return r === 90 || r === 270 ? { w: this.display.h, h: this.display.w } : { w: this.display.w, h: this.display.h };
+  }
+
+  /**
+   * The tile side of the grid, the profile and the scene: the receiver's size, but never above
+   * its largest allowed side, so every tile covers exactly one cell of the announced grid.
+   */
+  tile(): number {
+    const t = this.welcome?.tile;
+    return t ? Math.min(t.size, t.maxSide) : defaultTile;
+  }
+
+  /** Where the world origin lies in the buffer. */
+  view(): { x: number; y: number } {
+    const b = this.buffer();
+    return { x: round3(b.w / 2 + this.offsetX), y: round3(b.h / 2 + this.offsetY) };
+  }
+
+  camera(): Camera {
+    const b = this.buffer();
+    return {
+      placement: this.host.placement(),
+      view: {
+        pxPerCm: this.pxPerCm || 1,
+        previewScale: 1,
+        width: b.w,
+        height: b.h,
+        offsetX: this.offsetX,
+        offsetY: this.offsetY,
+        pixelRatio: 1,
+      },
+    };
+  }
+
+  limits(): TileLimits {
+    const visible = new Set(tilesCovering(this.view(), this.buffer(), this.tile(), 0).map(([x, y]) => tileKey(x, y)));
+    return { budget: this.budget, visible };
+  }
+
+  currentProfile(): string {
+    return profileHash(profileText(this.host.contentKey(), this.pxPerCm, this.tile()));
+  }
+
+  get stats(): SessionStats {
+    const live = this.welcome !== null && this.host.renderer() !== null && this.status === 'ready';
+    const view = this.view();
+    const buffer = this.buffer();
+    const T = this.tile();
+    const now = this.pumpPlatform.now();
+    const limits = this.limits();
+    const list = live ? tilesCovering(view, buffer, T) : [];
+    return {
+      sent: this.sentCount - this.previewCount,
+      previews: this.previewCount,
+      confirmed: this.scheduler.confirmedCount,
+      inFlight: this.scheduler.inFlightCount,
+      gaps: live ? this.scheduler.gapCount(list, limits, now) : 0,
+      visibleGaps: live ? this.scheduler.gapCount(tilesCovering(view, buffer, T, 0), undefined, now) : 0,
+      withheld: live ? this.scheduler.withheldCount(list, limits, now) : 0,
+      bytes: this.sentBytes,
+      fmt: this.fmt,
+      sceneSent: this.sceneCount,
+    };
+  }
+
+  // ---- scene ----
+
+  sendScene(): void {
+    if (!this.welcome || this.status !== 'ready') return;
+    const content = this.host.contentKey();
+    const profile = profileHash(profileText(content, this.pxPerCm, this.tile()));
+    const view = this.view();
+    const rot = this.host.rot();
+    const mirrorX = this.host.mirrorX();
+    const key = `${view.x}|${view.y}|${rot}|${mirrorX ? 1 : 0}`;
+    if (!this.sceneDirty && profile === this.profile && key === this.lastSceneKey) return;
+    if (profile !== this.profile) {
+      this.profile = profile;
+      this.scheduler.reset();
+      this.previewFor = null;
+      this.previewFailedFor = null;
+      this.firstTilePending = true;
+      this.failedRenders.clear();
+      this.epoch++;
+    }
+    this.profileContent = content;
+    const sent = this.connection.send({
+      t: 'scene',
+      id: this.takeId(),
+      scene: this.sceneId,
+      profile,
+      view,
+      canvas: this.buffer(),
+      display: { rot, mirrorX },
+      tile: this.tile(),
+    });
+    if (!sent) return;
+    this.sceneCount++;
+    this.sceneDirty = false;
+    this.lastSceneKey = key;
+    this.lastSceneAt = this.pumpPlatform.now();
+  }
+
+  /** A scene soon, at most one per throttle interval. */
+  scheduleScene(): void {
+    if (this.sceneTimer !== null) return;
+    const wait = Math.max(0, sceneThrottleMs - (this.pumpPlatform.now() - this.lastSceneAt));
+    this.sceneTimer = this.pumpPlatform.setTimeout(() => {
+      this.sceneTimer = null;
+      this.sendScene();
+      this.kick();
+    }, wait);
+  }
+
+  // ---- pump ----
+
+  kick(): void {
+    if (this.pumping) {
+      this.kickAgain = true;
+      return;
+    }
+    this.pumping = true;
+    const token = ++this.runToken;
+    void this.pump(token);
+  }
+
+  kickLater(): void {
+    if (this.retryTimer !== null) return;
+    this.retryTimer = this.pumpPlatform.setTimeout(() => {
+      this.retryTimer = null;
+      this.retryDelay = Math.min(kickDelayMaxMs, this.retryDelay * 2);
+      this.kick();
+    }, this.retryDelay);
+  }
+
+  protected cancelKickLater(): void {
+    if (this.retryTimer !== null) this.pumpPlatform.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** The link left "ready": the running pump, if any, is retired. */
+  protected retirePump(): void {
+    this.pumping = false;
+    this.kickAgain = false;
+    this.runToken++;
+  }
+
+  protected cancelSceneTimer(): void {
+    if (this.sceneTimer !== null) this.pumpPlatform.clearTimeout(this.sceneTimer);
+    this.sceneTimer = null;
+  }
+
+  private live(token: number): boolean {
+    return token === this.runToken;
+  }
+
+  /** One run; `token` tells it whether it is still the current one after each wait. */
+  async pump(token: number): Promise<void> {
+    const base = this.host.renderer();
+    try {
+      loop: for (;;) {
+        if (!this.live(token)) return;
+        this.kickAgain = false;
+        if (this.status !== 'ready' || !this.welcome || !this.fmt) break;
+        this.sendScene();
+        const epoch = this.epoch;
+        const view = this.view();
+        const buffer = this.buffer();
+        const T = this.tile();
+        const list = tilesCovering(view, buffer, T);
+        const limits = this.limits();
+        const previewKey = `${this.profile}|${view.x},${view.y}`;
+        const now = this.pumpPlatform.now();
+        if (base && previewKey !== this.previewFor && this.scheduler.hasGap(list)) {
+          if (now - this.previewAt < previewIntervalMs) this.kickLater();
+          else if (this.scheduler.rateAllowsNow(now)) {
+            this.previewFor = previewKey;
+            this.previewAt = now;
+            this.scheduler.notePreview(now);
+            await this.sendPreview(base, epoch);
+            if (!this.live(token)) return;
+            if (epoch !== this.epoch) continue;
+          }
+        }
+        if (!base) break;
+        const renderer = base.forTileSize ? base.forTileSize(T) : base;
+        const centre = { x: buffer.w / 2 - view.x, y: buffer.h / 2 - view.y };
+        const plan = this.scheduler.plan(list, centre, T, now, limits);
+        if (plan.length === 0) {
+          if (this.scheduler.inFlightCount === 0 && this.scheduler.hasGap(list)) this.kickLater();
+          break;
+        }
+        for (const [x, y] of plan) {
+          // A tile drawn for other content than the profile names must not go out under it.
+          if (this.host.contentKey() !== this.profileContent) continue loop;
+          this.scheduler.markSent(x, y, this.pumpPlatform.now());
+          const image = await renderer.tileImage(x, y, this.camera());
+          if (!this.live(token)) return;
+          if (epoch !== this.epoch || this.status !== 'ready' || this.host.contentKey() !== this.profileContent) continue loop;
+          const key = tileKey(x, y);
+          if (!image || image.width !== T || image.height !== T) {
+            this.scheduler.nack(x, y);
+            const failures = (this.failedRenders.get(key) ?? 0) + 1;
+            this.failedRenders.set(key, failures);
+            if (failures >= maxRenderFailures) this.scheduler.confirm(x, y);
+            continue;
+          }
+          this.failedRenders.delete(key);
+          this.retryDelay = kickDelayMinMs;
+          await this.sendImage('tile', x, y, image);
+          if (!this.live(token)) return;
+        }
+      }
+    } catch {
+      // An encoder or renderer failure ends this run; the next answer or change kicks again.
+    } finally {
+      if (this.live(token)) {
+        this.pumping = false;
+        if (this.kickAgain) {
+          this.kickAgain = false;
+          this.kick();
+        }
+      }
+    }
+  }
+
+  /** Encodes and sends one tile or preview under the profile current when it was called. */
+  async sendImage(kind: 'tile' | 'preview', x: number, y: number, image: RgbaImage): Promise<void> {
+    const fmt = this.fmt;
+    if (!fmt) return;
+    const profile = this.profile;
+    const payload = await this.pumpPlatform.encode(image, fmt);
+    if (payload.length > tilePayloadMax || this.profile !== profile) return;
+    const id = this.takeId();
+    const frame = buildBinaryFrame(
+      {
+        t: kind,
+        id,
+        profile,
+        x: kind === 'preview' ? 0 : x,
+        y: kind === 'preview' ? 0 : y,
+        w: image.width,
+        h: image.height,
+        fmt,
+        len: payload.length,
+        crc32: computeCrc32(payload),
+      },
+      payload,
+    );
+    this.connection.sendBinary(frame);
+    if (kind === 'preview') {
+      this.previewCount++;
+      this.previewIds.add(id);
+      if (this.previewIds.size > rememberedPreviews) this.previewIds.delete(this.previewIds.values().next().value as number);
+    }
+    this.sentCount++;
+    this.sentBytes += payload.length;
+  }
+
+  /**
+   * The whole pattern, small, where it lies in the buffer: the overview is drawn under the same
+   * file-to-buffer transform as the tiles, so a turned or mirrored pattern previews turned too.
+   */
+  async sendPreview(renderer: SessionRenderer, epoch = this.epoch): Promise<void> {
+    if (this.previewFailedFor === this.profile) return;
+    const overview = await renderer.overview(previewMaxSide);
+    if (!overview || epoch !== this.epoch) return;
+    const b = renderer.source.bounds();
+    const buffer = this.buffer();
+    const side = Math.min(previewMaxSide, this.welcome?.tile.maxSide ?? previewMaxSide);
+    const s = Math.min(side / buffer.w, side / buffer.h, 1);
+    const W = Math.max(1, Math.round(buffer.w * s));
+    const H = Math.max(1, Math.round(buffer.h * s));
+    const canvas = this.pumpPlatform.canvases.createCanvas(W, H);
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = '#000';
+    ctx.fillRect(0, 0, W, H);
+    const bitmap = overview.bitmap;
+    if (b.w > 0 && b.h > 0 && bitmap.width > 0 && bitmap.height > 0) {
+      // overview pixels → file units → buffer pixels → preview pixels
+      const fromOverview: AffineMatrix = [b.w / bitmap.width, 0, 0, b.h / bitmap.height, b.x, b.y];
+      const m = multiply([s, 0, 0, s, 0, 0], multiply(fileToScreenMatrix(this.camera()), fromOverview));
+      ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+      ctx.drawImage(bitmap, 0, 0);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+    }
+    const pixels = ctx.getImageData(0, 0, W, H);
+    await this.sendImage('preview', 0, 0, pixels);
+  }
+
+  /** A refused frame: the preview, or one tile, by the receiver's reason. */
+  protected onNack(m: LinkMessage): void {
+    if (m.profile !== this.profile) return; // about a tile set that is gone
+    const x = Number(m.x);
+    const y = Number(m.y);
+    const id = typeof m.id === 'number' ? m.id : null;
+    const isPreview = id !== null ? this.previewIds.has(id) : x === 0 && y === 0 && !this.scheduler.inFlight(0, 0);
+    if (id !== null) this.previewIds.delete(id);
+    if (isPreview) {
+      this.previewFailedFor = this.profile;
+      this.kick();
+      return;
+    }
+    this.scheduler.nack(x, y);
+    const key = tileKey(x, y);
+    const count = (this.nackCounts.get(key) ?? 0) + 1;
+    this.nackCounts.set(key, count);
+    switch (m.reason) {
+      case 'queue_full':
+        this.scheduler.pauseUntil(this.pumpPlatform.now() + queueFullPauseMs);
+        break;
+      case 'unknown_profile':
+      case 'not_in_scene':
+        this.sceneDirty = true;
+        break;
+      case 'bad_crc':
+      case 'decode_failed':
+        if (count >= maxBadPayloads) this.scheduler.confirm(x, y);
+        break;
+      default:
+        this.scheduler.confirm(x, y);
+    }
+    this.kick();
+  }
+
+  protected onTileAck(m: LinkMessage): void {
+    if (m.profile !== this.profile) return;
+    const x = Number(m.x);
+    const y = Number(m.y);
+    this.scheduler.confirm(x, y);
+    this.noteFirstTile();
+    this.nackCounts.delete(tileKey(x, y));
+    this.kick();
+  }
+}
