@@ -67,9 +67,18 @@ export default async function run(log: Log): Promise<void> {
       const bitmap = await createImageBitmap(new Blob([bytes]));
       bitmap.close();
     });
+    let straight = '';
+    if (Math.max(w, h) > 4096) {
+      const f = 4096 / Math.max(w, h);
+      const resized = await timeIt(runs, async () => {
+        const opts = { resizeWidth: Math.round(w * f), resizeHeight: Math.round(h * f), resizeQuality: 'high' as const };
+        (await createImageBitmap(new Blob([bytes]), opts)).close();
+      });
+      straight = `, decode straight at the cap alone ${resized.toFixed(0)} ms`;
+    }
     log(
       `open ${label}, ${(bytes.length / 1e6).toFixed(1)} MB: ${open.toFixed(0)} ms median of ${runs}` +
-        ` (full-size decode alone ${decode.toFixed(0)} ms, ratio ${(open / decode).toFixed(2)}); bitmap ${bounds}, ${candidates} candidates`,
+        ` (full-size decode alone ${decode.toFixed(0)} ms, ratio ${(open / decode).toFixed(2)}${straight}); bitmap ${bounds}, ${candidates} candidates`,
     );
   }
 }
