@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fileFingerprint } from './fileFingerprint.ts';
 import { passwordPdf } from './fixtures/pdf/makePasswordPdf.ts';
 import { brokenPdf, squarePatternPdf } from './fixtures/pdf/makePdfFixtures.ts';
 import { nodePdfImporter } from './fixtures/pdf/nodePdfLibrary.ts';
@@ -46,7 +47,7 @@ describe('openPatternFile', () => {
     const bytes = await squarePatternPdf();
     const file = await openPatternFile('square.pdf', bytes, 1700000000000, nodeServices);
     expect(file).toMatchObject({ kind: 'pdf', name: 'square.pdf', size: bytes.length, nativeUnitsPerCm: 72 / 2.54 });
-    expect(file.fingerprint).toMatch(/^[0-9a-f]{8}-[0-9a-z]+$/);
+    expect(file.fingerprint).toBe(fileFingerprint('square.pdf', bytes.length, 1700000000000));
     expect(file.detection.ratioKnown).toBe(true);
     expect(file.detection.best?.nominal.cm).toBe(10);
     file.source.dispose();
