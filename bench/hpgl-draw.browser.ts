@@ -135,9 +135,14 @@ export default async function run(log: (line: string) => void): Promise<void> {
     const convert = performance.now() - t2;
     await new Promise((r) => setTimeout(r, 20));
     clearInterval(ticker);
+    const big = new OffscreenCanvas(1024, 1024).getContext('2d')!;
+    const t3 = performance.now();
+    vdoc.drawOverview(big, 1024, style);
+    big.getImageData(0, 0, 1, 1);
+    const overviewMs = performance.now() - t3;
     log(
       `  ${name}, ${(bytes.length / 1024 / 1024).toFixed(0)} MB, ${plot.strokes.length} strokes: plot on the page after ${got.toFixed(0)} ms ` +
-        `(longest stall while waiting ${stall.toFixed(0)} ms); toVectorPattern + VectorDocument ${convert.toFixed(0)} ms; ${vdoc.layers.length} layers`,
+        `(longest stall while waiting ${stall.toFixed(0)} ms); toVectorPattern + VectorDocument ${convert.toFixed(0)} ms; drawOverview 1024 px ${overviewMs.toFixed(0)} ms`,
     );
   }
 }

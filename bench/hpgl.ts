@@ -1,6 +1,8 @@
 // Plot files: parser throughput on a generated 50 MB file and on the pstoedit fixture, its
 // memory and linearity in Node; then VectorDocument.draw on a real canvas in Chromium.
 import { readFileSync } from 'node:fs';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { parseHpgl } from '../pattern/hpgl.ts';
 import { answerPltRequest } from '../pattern/pltWorker.ts';
 import { VectorDocument } from '../pattern/vectorDocument.ts';
@@ -9,6 +11,10 @@ import { plotText } from './hpgl-draw.browser.ts';
 import { runInBrowser } from './lib/runInBrowser.ts';
 
 const MB = 1024 * 1024;
+
+// A collector to call between runs, so the memory figures hold only the result.
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
 
 /** Repeats a generated plot body until the file is about `bytes` long. */
 function bigPlot(bytes: number, body: string): Uint8Array {
@@ -27,7 +33,7 @@ function shortStrokes(): string {
 }
 
 function measure(name: string, bytes: Uint8Array, runs: number): void {
-  globalThis.gc?.();
+  gc();
   const heap0 = process.memoryUsage().heapUsed;
   const ab0 = process.memoryUsage().arrayBuffers;
   let strokes = 0;
@@ -36,7 +42,7 @@ function measure(name: string, bytes: Uint8Array, runs: number): void {
   let keep: unknown = null;
   for (let r = 0; r < runs; r++) {
     keep = null;
-    if (runs <= 5) globalThis.gc?.();
+    if (runs <= 5) gc();
     const t = performance.now();
     const plot = parseHpgl(bytes);
     times.push(performance.now() - t);
@@ -44,7 +50,7 @@ function measure(name: string, bytes: Uint8Array, runs: number): void {
     points = plot.strokes.reduce((n, s) => n + s.pts.length / 2, 0);
     keep = plot;
   }
-  globalThis.gc?.();
+  gc();
   const m = process.memoryUsage();
   times.sort((a, b) => a - b);
   const best = times[0];
