@@ -159,6 +159,16 @@ describe('parseHpgl: pen moves', () => {
     expect(lines(plot(text))).toEqual(expected);
   });
 
+  it('keeps every stroke whole while point storage grows under a long one', () => {
+    const long = Array.from({ length: 100_000 }, (_, k) => `${k},${k % 7}`).join(',');
+    const p = plot(`PU1,2;PD3,4;PU0,0;PD${long};PU5,5;PD6,6;`);
+    expect(p.strokes.map((s) => s.pts.length)).toEqual([4, 200_002, 4]);
+    expect(Array.from(p.strokes[0].pts)).toEqual([1, 2, 3, 4]);
+    const pts = p.strokes[1].pts;
+    expect([pts[0], pts[1], pts[2], pts[3], pts[200_000], pts[200_001]]).toEqual([0, 0, 0, 0, 99_999, 99_999 % 7]);
+    expect(Array.from(p.strokes[2].pts)).toEqual([5, 5, 6, 6]);
+  });
+
   it('counts pen-up moves in the extent', () => {
     expect(extent(plot('PU-1000,-1000;PU0,0;PD10,0;'))).toEqual([-1000, -1000, 1010, 1000]);
   });
