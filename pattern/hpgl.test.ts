@@ -378,21 +378,21 @@ describe('parseHpgl on damaged input', () => {
     expect(p.pens).toEqual([...new Set(p.strokes.map((s) => s.pen))].sort((a, b) => a - b));
   };
 
-  it('gives a result for any bytes', () => {
-    fc.assert(
+  it('gives a result for any bytes', async () => {
+    await fc.assert(
       fc.property(fc.uint8Array({ maxLength: 2000 }), (bytes) => checkShape(parseHpgl(bytes))),
       { numRuns: 300 },
     );
   });
 
-  it('gives a result for any mix of commands, numbers and separators', () => {
+  it('gives a result for any mix of commands, numbers and separators', async () => {
     const token = fc.oneof(
       fc.constantFrom('IN', 'SP', 'PU', 'PD', 'PA', 'PR', 'AA', 'CI', 'EA', 'SC', 'IP', 'LT', 'PW', 'LB', 'PE', 'XY', 'FS'),
       fc.double({ noNaN: true }).map(String),
       fc.integer({ min: -1e6, max: 1e6 }).map(String),
       fc.constantFrom(',', ';', ' ', '-', '.', '\x03', '\n', '9'.repeat(400)),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(token, { maxLength: 200 }), (tokens) => checkShape(plot(tokens.join('')))),
       { numRuns: 300 },
     );
