@@ -322,7 +322,9 @@ export class SessionPump {
         const centre = { x: buffer.w / 2 - view.x, y: buffer.h / 2 - view.y };
         const plan = this.scheduler.plan(list, centre, T, now, limits);
         if (plan.length === 0) {
-          if (this.scheduler.inFlightCount === 0 && this.scheduler.hasGap(list)) this.kickLater();
+          // Also with tiles in flight: a lost answer or a pause must not stall the stream until
+          // the receiver happens to speak again.
+          if (this.scheduler.hasGap(list)) this.kickLater();
           break;
         }
         for (const [x, y] of plan) {

@@ -1,0 +1,327 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { applyAffine, fileToScreen } from '../pattern/geometry.ts';
+import { profileHash } from './profileHash.ts';
+import { FakeHost, flush, type SessionHarness, sessionHarness, WorldRenderer, welcomeMessage } from './testing/sessionHarness.ts';
+
+let h: SessionHarness;
+afterEach(() => h?.dispose());
+
+/** A linked session over a pattern far bigger than the screen. */
+async function streaming(welcome = welcomeMessage(), host = new FakeHost()) {
+  const renderer = new WorldRenderer(512, { x: -100000, y: -100000, w: 200000, h: 200000 });
+  host.rendererValue = renderer;
+  h = sessionHarness({}, host);
+  await h.link(welcome);
+  return renderer;
+}
+
+const tiles = () => h.frames('tile').map((f) => [f.x, f.y]);
+
+describe('the stream after a welcome', () => {
+  it('sends the overlay, a scene, a 480 × 270 preview, then four tiles nearest first, one more per answer', async () => {
+    await streaming();
+    const order = h.socket().sent.map((d) => (typeof d === 'string' ? JSON.parse(d).t : 'binary'));
+    const overlay = order.indexOf('overlay');
+    const scene = order.indexOf('scene');
+    expect(overlay).toBeGreaterThan(-1);
+    expect(scene).toBeGreaterThan(overlay);
+    expect(order.indexOf('binary')).toBeGreaterThan(scene);
+    expect(h.sent('scene')[0]).toMatchObject({
+      view: { x: 960, y: 540 },
+      canvas: { w: 1920, h: 1080 },
+      display: { rot: 0, mirrorX: false },
+      tile: 512,
+    });
+    const [preview, ...rest] = h.frames();
+    expect(preview).toMatchObject({ t: 'preview', x: 0, y: 0, w: 480, h: 270 });
+    // The buffer's middle is world pixel (0, 0): the four tiles around it go first.
+    expect(rest.map((f) => [f.x, f.y])).toEqual([
+      [-1, -1],
+      [0, -1],
+      [-1, 0],
+      [0, 0],
+    ]);
+    expect(new Set(h.frames().map((f) => f.profile)).size).toBe(1);
+    await h.ack(rest[0]);
+    expect(tiles().length).toBe(5);
+    await h.advance(1500);
+    expect(tiles().length).toBe(5);
+    await h.ack(rest[1]);
+    expect(tiles().length).toBe(6);
+    expect(h.host.firstTiles).toBe(1);
+  });
+
+  it('ids grow across hello, scenes, requests and frames', async () => {
+    await streaming();
+    const ids = h
+      .socket()
+      .sent.map((d) => (typeof d === 'string' ? JSON.parse(d).id : undefined))
+      .filter((id) => id !== undefined);
+    const frameIds = h.frames().map((f) => f.id);
+    const all = [...ids, ...frameIds].sort((a, b) => a - b);
+    expect(new Set(all).size).toBe(all.length);
+    expect(frameIds).toEqual([...frameIds].sort((a, b) => a - b));
+  });
+
+  it.each([
+    [0, { x: 960, y: 540 }, { w: 1920, h: 1080 }],
+    [90, { x: 540, y: 960 }, { w: 1080, h: 1920 }],
+    [270, { x: 540, y: 960 }, { w: 1080, h: 1920 }],
+  ])('at rotation %i the view is %o over a canvas of %o', async (rot, view, canvas) => {
+    const host = new FakeHost();
+    host.rotation = rot;
+    await streaming(welcomeMessage(), host);
+    expect(h.sent('scene')[0]).toMatchObject({ view, canvas, display: { rot } });
+  });
+
+  it('without a pattern the scene carries the profile of "empty" and nothing else goes', async () => {
+    h = sessionHarness({}, Object.assign(new FakeHost(), { content: 'empty' }));
+    await h.link();
+    expect(h.sent('scene')[0].profile).toBe(profileHash('empty|20.00|512'));
+    expect(h.frames()).toEqual([]);
+  });
+
+  it('without a usable format no image goes out, but pans still send scenes', async () => {
+    const host = new FakeHost();
+    host.rendererValue = new WorldRenderer();
+    h = sessionHarness({ deflateWorks: false }, host);
+    await h.link(welcomeMessage({ tile: { fmts: ['rgba8-deflate'] } }));
+    expect(h.frames()).toEqual([]);
+    expect(h.sent('scene')).toEqual([]);
+    h.session.panBy(10, 0);
+    await h.advance(20);
+    expect(h.sent('scene')).toHaveLength(1);
+    expect(h.session.stats.fmt).toBeNull();
+  });
+});
+
+describe('tile size', () => {
+  it.each([
+    // size, maxSide, side of the grid and of every frame
+    [512, 1024, 512],
+    [512, 256, 256],
+    [256, 1024, 256],
+    [300, 4096, 300],
+  ])('a receiver with tiles of %i and maxSide %i gets tiles of %i at their places', async (size, maxSide, side) => {
+    const renderer = await streaming(welcomeMessage({ tile: { size, maxSide } }));
+    const scene = h.sent('scene')[0];
+    expect(scene.tile).toBe(side);
+    expect(scene.profile).toBe(profileHash(`file-a|20.00|${side}`));
+    const frames = h.frames('tile');
+    expect(frames).toHaveLength(4);
+    for (const f of frames) expect([f.w, f.h]).toEqual([side, side]);
+    expect(new Set(renderer.log.calls.map((c) => c.size))).toEqual(new Set([side]));
+    // Nearest the middle of the buffer, on the announced grid.
+    const c = { x: Math.floor(0 / side), y: Math.floor(0 / side) };
+    expect(frames.map((f) => [f.x, f.y])).toContainEqual([c.x, c.y]);
+  });
+
+  it('a renderer that cannot make tiles of the grid size sends nothing wrong', async () => {
+    const host = new FakeHost();
+    const fixed = new WorldRenderer(512);
+    host.rendererValue = { source: fixed.source, tileImage: (x, y, c) => fixed.tileImage(x, y, c), overview: (s) => fixed.overview(s) };
+    h = sessionHarness({}, host);
+    await h.link(welcomeMessage({ tile: { size: 256 } }));
+    expect(h.frames('tile')).toEqual([]);
+  });
+
+  it('the preview never exceeds a maxSide below 480', async () => {
+    await streaming(welcomeMessage({ tile: { size: 256, maxSide: 256 } }));
+    expect(h.frames('preview')[0]).toMatchObject({ w: 256, h: 144 });
+  });
+});
+
+describe('preview', () => {
+  it.each([
+    [0, false],
+    [90, false],
+    [30, true],
+  ])('is drawn under the pattern rotation %i and mirror %s, like the tiles', async (rotationDeg, mirror) => {
+    const host = new FakeHost();
+    host.placementValue = { unitsPerCm: 10, anchorCm: { x: 20, y: 10 }, rotationDeg, mirror };
+    host.rendererValue = new WorldRenderer(512, { x: 0, y: 0, w: 400, h: 200 });
+    h = sessionHarness({}, host);
+    await h.link();
+    const [drawn] = h.canvases.drawn;
+    const camera = h.session.camera();
+    const s = 480 / 1920;
+    // Each corner of the overview lands where that corner of the pattern lies in the buffer.
+    for (const [u, v, x, y] of [
+      [0, 0, 0, 0],
+      [drawn.width, 0, 400, 0],
+      [0, drawn.height, 0, 200],
+    ]) {
+      const at = applyAffine(drawn.transform, u, v);
+      const want = fileToScreen(camera, x, y);
+      expect(at.x).toBeCloseTo(want.x * s, 6);
+      expect(at.y).toBeCloseTo(want.y * s, 6);
+    }
+  });
+
+  it('a refusal without id at (0, 0) stops previews for this profile', async () => {
+    await streaming();
+    const first = h.frames('tile');
+    for (const f of first) await h.ack(f);
+    h.socket().receive({ t: 'tileNack', profile: first[0].profile, x: 0, y: 0, reason: 'decode_failed' });
+    await flush();
+    const previews = h.frames('preview').length;
+    h.socket().receive({ t: 'viewChanged', view: { x: 700, y: 400 }, reason: 'remote' });
+    await h.advance(300);
+    expect(h.frames('preview').length).toBe(previews);
+  });
+
+  it('a remote pan brings a new scene with the new view and, no sooner than 250 ms on, a new preview', async () => {
+    await streaming();
+    const profile = h.sent('scene')[0].profile;
+    h.socket().receive({ t: 'viewChanged', view: { x: 700, y: 400 }, reason: 'remote' });
+    await flush();
+    expect(h.sent('scene').at(-1)).toMatchObject({ view: { x: 700, y: 400 }, profile });
+    expect(h.frames('preview')).toHaveLength(1);
+    await h.advance(200);
+    expect(h.frames('preview')).toHaveLength(1);
+    await h.advance(200);
+    expect(h.frames('preview')).toHaveLength(2);
+  });
+});
+
+describe('flow control and repairs', () => {
+  it('a queue_full refusal pauses tiles for 400 ms, then the tile goes again', async () => {
+    await streaming();
+    const [first, ...others] = h.frames('tile');
+    for (const f of others) await h.ack(f);
+    const before = tiles().length;
+    h.socket().receive({ t: 'tileNack', id: first.id, profile: first.profile, x: first.x, y: first.y, reason: 'queue_full' });
+    await flush();
+    await h.advance(399);
+    expect(tiles().length).toBe(before);
+    await h.advance(500);
+    expect(tiles().slice(before)).toContainEqual([first.x, first.y]);
+  });
+
+  it('evicted tiles are sent again; a whole eviction sends the scene again', async () => {
+    await streaming();
+    const first = h.frames('tile');
+    for (const f of first) await h.ack(f);
+    const count = tiles().length;
+    const profile = first[0].profile;
+    h.socket().receive({ t: 'tilesEvicted', profile, tiles: [[0, 0]], all: false });
+    await flush();
+    await h.advance(4000); // the answers of the tiles in flight are overdue by then
+    expect(tiles().slice(count)).toContainEqual([0, 0]);
+    const scenes = h.sent('scene').length;
+    h.socket().receive({ t: 'tilesEvicted', profile, all: true });
+    await flush();
+    expect(h.sent('scene').length).toBe(scenes + 1);
+  });
+
+  it('a new px per cm brings a new profile, and the preview and the tiles go again', async () => {
+    await streaming();
+    for (const f of h.frames('tile')) await h.ack(f);
+    const old = h.sent('scene')[0].profile;
+    const previews = h.frames('preview').length;
+    h.session.setPxPerCm(37.8);
+    await h.advance(300);
+    const profile = h.sent('scene').at(-1)?.profile;
+    expect(profile).toBe(profileHash('file-a|37.80|512'));
+    expect(profile).not.toBe(old);
+    expect(h.frames('preview').length).toBe(previews + 1);
+    expect(h.frames('tile').filter((f) => f.profile === profile)).toHaveLength(4);
+  });
+
+  it('answers naming an older profile or scene do not mark tiles of the current one', async () => {
+    await streaming();
+    const old = h.frames('tile');
+    const oldScene = h.sent('scene')[0] as { scene: string; profile: string };
+    h.host.content = 'file-b';
+    h.session.fileChanged();
+    await flush();
+    const fresh = h.frames('tile').filter((f) => f.profile !== oldScene.profile);
+    expect(fresh).toHaveLength(4);
+    for (const f of old) await h.ack(f);
+    h.socket().receive({
+      t: 'sceneAck',
+      scene: oldScene.scene,
+      profile: oldScene.profile,
+      have: [
+        [0, 0],
+        [-1, -1],
+      ],
+      cacheBudget: 256,
+    });
+    h.socket().receive({ t: 'tilesEvicted', profile: oldScene.profile, all: true });
+    await flush();
+    expect(h.session.scheduler.confirmedCount).toBe(0);
+    expect(h.session.scheduler.inFlightCount).toBe(4);
+    expect(h.host.firstTiles).toBe(0);
+  });
+
+  it.each([
+    ['bad_magic', 1],
+    ['too_big', 1],
+    ['bad_crc', 3],
+    ['decode_failed', 3],
+  ])('a tile refused with "%s" is given up after %i refusals', async (reason, times) => {
+    await streaming();
+    const target = h.frames('tile')[0];
+    for (let n = 0; n < times; n++) {
+      const frame = h
+        .frames('tile')
+        .filter((f) => f.x === target.x && f.y === target.y)
+        .at(-1)!;
+      for (const f of h.frames('tile').slice(-4)) if (f.id !== frame.id && !h.session.scheduler.has(f.x, f.y)) await h.ack(f);
+      expect(h.session.scheduler.has(target.x, target.y)).toBe(false);
+      h.socket().receive({ t: 'tileNack', id: frame.id, profile: frame.profile, x: frame.x, y: frame.y, reason });
+      await flush();
+      if (n < times - 1) await h.advance(2000);
+    }
+    expect(h.session.scheduler.has(target.x, target.y)).toBe(true);
+  });
+
+  it('a tile whose render fails three times is given up', async () => {
+    const renderer = await streaming();
+    renderer.log.failing.add('0,0');
+    h.session.setPxPerCm(30); // a fresh tile set, so (0, 0) is asked for again
+    await flush();
+    for (let i = 0; i < 6; i++) await h.advance(2000);
+    expect(renderer.log.calls.filter((c) => c.x === 0 && c.y === 0).length).toBe(1 + 3);
+    expect(h.frames('tile').filter((f) => f.x === 0 && f.y === 0 && f.profile === h.sent('scene').at(-1)?.profile)).toEqual([]);
+  });
+
+  it('panning by less than a thousandth of a pixel sends no scene', async () => {
+    await streaming();
+    const scenes = h.sent('scene').length;
+    h.session.panBy(0.0004, 0);
+    await h.advance(50);
+    expect(h.sent('scene').length).toBe(scenes);
+    h.session.panBy(0.0006, 0);
+    await h.advance(50);
+    expect(h.sent('scene').at(-1)?.view).toEqual({ x: 960.001, y: 540 });
+  });
+});
+
+describe('one pump at a time', () => {
+  it('a run still rendering when the link drops ends instead of running beside the new one', async () => {
+    const renderer = await streaming();
+    renderer.log.holding = true;
+    for (const f of h.frames('tile')) await h.ack(f);
+    const held = renderer.log.held.length;
+    expect(held).toBe(1); // the run waits on one render
+    h.socket().remoteClose(1006);
+    await h.advance(700);
+    h.socket().open();
+    h.socket().receive(welcomeMessage());
+    await flush();
+    expect(renderer.log.held.length).toBe(2); // the old run's render and the new run's
+    renderer.releaseAll();
+    await flush();
+    // Only the new run goes on: one render waits, and every tile sent belongs to the new socket.
+    expect(renderer.log.held.length).toBe(1);
+    const second = h.sockets[1].sent.filter((d) => typeof d !== 'string');
+    expect(second.length).toBe(2); // its preview and its first tile
+    renderer.log.holding = false;
+    renderer.releaseAll();
+    await flush();
+    const inFlight = h.session.scheduler.inFlightCount;
+    expect(inFlight).toBeLessThanOrEqual(4);
+  });
+});
