@@ -269,6 +269,20 @@ describe('overlay and blank state', () => {
     expect((h.sent('overlay').at(-1) as { grid: { show: boolean } }).grid.show).toBe(false);
   });
 
+  it('a late answer about the blank state sent at the welcome does not undo a newer blank', async () => {
+    h = sessionHarness();
+    await h.link();
+    const [sync] = h.sent('blank') as { id: number }[];
+    h.session.setBlank(true);
+    const mine = h.sent('blank').at(-1) as { id: number };
+    h.socket().receive({ t: 'blankAck', id: sync.id, on: false });
+    await flush();
+    expect(h.host.blankCalls).toEqual([true]);
+    h.socket().receive({ t: 'blankAck', id: mine.id, on: true });
+    await flush();
+    expect(h.host.blanked).toBe(true);
+  });
+
   it('the same new pixels per cm twice sends the overlay and a new profile once', async () => {
     h = sessionHarness();
     await h.link();

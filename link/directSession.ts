@@ -72,6 +72,7 @@ export class DirectSession extends SessionPump {
   private retryAfterMs: number | null = null;
   private hostedName = '';
   private calibValid = false;
+  private blankTurn = 0;
 
   constructor(host: SessionHost, platform: SessionPlatform = {}) {
     const base = { ...browserPlatform(), ...stripUndefined(platform) };
@@ -357,17 +358,20 @@ export class DirectSession extends SessionPump {
     this.emit();
     if (this.status !== 'ready') return;
     this.sendOverlay();
-    this.request({ t: 'blank', on }).then(
-      (answer) => this.applyBlank(answer.on === true),
-      () => this.applyBlank(before),
-    );
+    this.requestBlank(on, before);
   }
 
   /** Tells a newly linked receiver our blank state. */
   private syncBlank(): void {
-    this.request({ t: 'blank', on: this.host.blank() }).then(
-      (answer) => this.applyBlank(answer.on === true),
-      () => {},
+    this.requestBlank(this.host.blank(), null);
+  }
+
+  /** Only the answer to the latest blank request counts; an older one arriving late changes nothing. */
+  private requestBlank(on: boolean, restore: boolean | null): void {
+    const turn = ++this.blankTurn;
+    this.request({ t: 'blank', on }).then(
+      (answer) => turn === this.blankTurn && this.applyBlank(answer.on === true),
+      () => turn === this.blankTurn && restore !== null && this.applyBlank(restore),
     );
   }
 
