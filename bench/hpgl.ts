@@ -59,7 +59,7 @@ function measure(name: string, bytes: Uint8Array, runs: number): void {
     `${name}: ${(bytes.length / MB).toFixed(2)} MB, ${strokes} strokes, ${points} points; ` +
       `${(bytes.length / MB / (median / 1000)).toFixed(0)} MB/s median (${median.toFixed(1)} ms), ` +
       `${(bytes.length / MB / (best / 1000)).toFixed(0)} MB/s best of ${runs}; ` +
-      `result holds ~${((m.heapUsed - heap0) / MB).toFixed(0)} MB heap + ${((m.arrayBuffers - ab0) / MB).toFixed(0)} MB point buffers`,
+      `result holds ~${(Math.max(0, m.heapUsed - heap0) / MB).toFixed(0)} MB heap + ${(Math.max(0, m.arrayBuffers - ab0) / MB).toFixed(0)} MB point buffers`,
   );
   void keep;
 }
