@@ -1,11 +1,12 @@
 // Runs a benchmark module inside headless Chromium and relays what it prints.
 // The module is served by a Vite dev server from the repository root; it must export
-// `default async function run(log: (line: string) => void)`.
+// `default async function run(log: (line: string) => void, args)`; `args` is the JSON-able
+// record given here (the empty record when none is given).
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.ts';
 
-export async function runInBrowser(modulePath: string, timeoutMs = 240_000): Promise<void> {
+export async function runInBrowser(modulePath: string, timeoutMs = 240_000, args: Record<string, unknown> = {}): Promise<void> {
   const server = await createServer({
     root: process.cwd(),
     logLevel: 'error',
@@ -26,12 +27,12 @@ export async function runInBrowser(modulePath: string, timeoutMs = 240_000): Pro
     });
     await page.goto(`http://127.0.0.1:${port}/bench/lib/blank.html`);
     await page.evaluate(
-      async ({ path, timeout }) => {
+      async ({ path, timeout, args }) => {
         const mod = await import(/* @vite-ignore */ path);
         const timer = new Promise((_, fail) => setTimeout(() => fail(new Error('benchmark timed out')), timeout));
-        await Promise.race([mod.default((line: string) => console.log(line)), timer]);
+        await Promise.race([mod.default((line: string) => console.log(line), args), timer]);
       },
-      { path: `/${modulePath}`, timeout: timeoutMs },
+      { path: `/${modulePath}`, timeout: timeoutMs, args },
     );
   } finally {
     await browser.close();
