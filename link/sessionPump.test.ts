@@ -324,4 +324,37 @@ describe('one pump at a time', () => {
     const inFlight = h.session.scheduler.inFlightCount;
     expect(inFlight).toBeLessThanOrEqual(4);
   });
+
+  it('an image still being encoded when the link drops never goes out on the next socket', async () => {
+    let holding = false;
+    const held: (() => void)[] = [];
+    const host = new FakeHost();
+    host.rendererValue = new WorldRenderer(512, { x: -1e5, y: -1e5, w: 2e5, h: 2e5 });
+    h = sessionHarness(
+      {
+        encode: async (image) => {
+          if (holding) await new Promise<void>((go) => held.push(go));
+          return new Uint8Array([image.width & 255, 7]);
+        },
+      },
+      host,
+    );
+    await h.link();
+    holding = true;
+    await h.ack(h.frames('tile')[0]); // the run now encodes the next tile
+    expect(held).toHaveLength(1);
+    h.socket().remoteClose(1006);
+    await h.advance(700);
+    h.socket().open();
+    h.socket().receive(welcomeMessage()); // same content, so the same profile as before
+    await flush();
+    const binaries = () => h.sockets[1].sent.filter((d) => typeof d !== 'string').length;
+    held.shift()?.(); // the old run's encoding finishes
+    await flush();
+    expect(binaries()).toBe(0);
+    holding = false;
+    for (const go of held.splice(0)) go();
+    await flush();
+    expect(binaries()).toBe(5); // the new run's preview and its four tiles
+  });
 });

@@ -312,7 +312,7 @@ export class SessionPump {
             this.previewFor = previewKey;
             this.previewAt = now;
             this.scheduler.notePreview(now);
-            await this.sendPreview(base, epoch);
+            await this.sendPreview(base, epoch, token);
             if (!this.live(token)) return;
             if (epoch !== this.epoch) continue;
           }
@@ -344,7 +344,7 @@ export class SessionPump {
           }
           this.failedRenders.delete(key);
           this.retryDelay = kickDelayMinMs;
-          await this.sendImage('tile', x, y, image);
+          await this.sendImage('tile', x, y, image, token);
           if (!this.live(token)) return;
         }
       }
@@ -361,13 +361,17 @@ export class SessionPump {
     }
   }
 
-  /** Encodes and sends one tile or preview under the profile current when it was called. */
-  async sendImage(kind: 'tile' | 'preview', x: number, y: number, image: RgbaImage): Promise<void> {
+  /**
+   * Encodes and sends one tile or preview under the profile current when it was called; with a
+   * run's token, nothing goes out once that run has been retired.
+   */
+  async sendImage(kind: 'tile' | 'preview', x: number, y: number, image: RgbaImage, token?: number): Promise<void> {
     const fmt = this.fmt;
     if (!fmt) return;
     const profile = this.profile;
     const payload = await this.pumpPlatform.encode(image, fmt);
     if (payload.length > tilePayloadMax || this.profile !== profile) return;
+    if (token !== undefined && !this.live(token)) return;
     const id = this.takeId();
     const frame = buildBinaryFrame(
       {
@@ -398,10 +402,10 @@ export class SessionPump {
    * The whole pattern, small, where it lies in the buffer: the overview is drawn under the same
    * file-to-buffer transform as the tiles, so a turned or mirrored pattern previews turned too.
    */
-  async sendPreview(renderer: SessionRenderer, epoch = this.epoch): Promise<void> {
+  async sendPreview(renderer: SessionRenderer, epoch = this.epoch, token?: number): Promise<void> {
     if (this.previewFailedFor === this.profile) return;
     const overview = await renderer.overview(previewMaxSide);
-    if (!overview || epoch !== this.epoch) return;
+    if (!overview || epoch !== this.epoch || (token !== undefined && !this.live(token))) return;
     const b = renderer.source.bounds();
     const buffer = this.buffer();
     const side = Math.min(previewMaxSide, this.welcome?.tile.maxSide ?? previewMaxSide);
@@ -424,7 +428,7 @@ export class SessionPump {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
     const pixels = ctx.getImageData(0, 0, W, H);
-    await this.sendImage('preview', 0, 0, pixels);
+    await this.sendImage('preview', 0, 0, pixels, token);
   }
 
   /** A refused frame: the preview, or one tile, by the receiver's reason. */
