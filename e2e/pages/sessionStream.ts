@@ -3,7 +3,7 @@
 import { DirectSession } from '../../link/directSession.ts';
 import { FakeHost } from '../../link/testing/sessionFakes.ts';
 import { defaultEnhance } from '../../pattern/enhanceSettings.ts';
-import { fileToScreenMatrix, invertAffine, transformRectBounds } from '../../pattern/geometry.ts';
+import { fileRectToScreen, fileToScreenMatrix, invertAffine, type Rect, transformRectBounds } from '../../pattern/geometry.ts';
 import type { RenderStyle } from '../../pattern/patternSource.ts';
 import { buildSamplePattern, sampleUnitsPerCm } from '../../pattern/samplePattern.ts';
 import { defaultRenderStyle, TileRenderer } from '../../pattern/tileRenderer.ts';
@@ -16,9 +16,14 @@ export interface StreamResult {
   reference: string;
   fmt: string | null;
   tiles: number;
+  /** Where the pattern's bounds lie in the buffer. */
+  box: Rect;
 }
 
-export async function streamSample(wsUrl: string, options: { png?: boolean; rotationDeg?: number } = {}): Promise<StreamResult> {
+export async function streamSample(
+  wsUrl: string,
+  options: { png?: boolean; rotationDeg?: number; mirror?: boolean } = {},
+): Promise<StreamResult> {
   const source = new VectorDocument('sample', 'sample', buildSamplePattern());
   // A painted page, so every pixel is opaque and the receiver's compositing cannot hide a fault.
   const style: RenderStyle = { ...defaultRenderStyle, enhance: { ...defaultEnhance, invert: 'none' } };
@@ -29,9 +34,9 @@ export async function streamSample(wsUrl: string, options: { png?: boolean; rota
     unitsPerCm: sampleUnitsPerCm,
     anchorCm: { x: Math.round((b.x + b.w / 2) / sampleUnitsPerCm), y: Math.round((b.y + b.h / 2) / sampleUnitsPerCm) },
     rotationDeg: options.rotationDeg ?? 0,
-    mirror: false,
+    mirror: options.mirror ?? false,
   };
-  host.content = `sample|${options.rotationDeg ?? 0}`;
+  host.content = `sample|${options.rotationDeg ?? 0}|${options.mirror ?? false}`;
   host.rendererValue = renderer;
   const session = new DirectSession(host, options.png ? { deflateWorks: false } : {});
   try {
@@ -51,7 +56,8 @@ export async function streamSample(wsUrl: string, options: { png?: boolean; rota
     const data = ctx.getImageData(0, 0, w, h).data;
     let text = '';
     for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-    return { width: w, height: h, reference: btoa(text), fmt: session.stats.fmt, tiles: session.stats.sent };
+    const box = fileRectToScreen(session.camera(), b.x, b.y, b.w, b.h);
+    return { width: w, height: h, reference: btoa(text), fmt: session.stats.fmt, tiles: session.stats.sent, box };
   } finally {
     session.dispose();
   }
