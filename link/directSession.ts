@@ -60,6 +60,10 @@ function defaultPage(): { host: string; hash: string } {
   return { host: l?.host ?? '', hash: l?.hash ?? '' };
 }
 
+/**
+ * The application's one link to a receiver; it reports through its `SessionHost`, the notice bus
+ * and the results of its operations. Used once per page, not again after `dispose`.
+ */
 export class DirectSession extends SessionPump {
   private readonly platform: ConnectionPlatform & Required<Pick<SessionPlatform, 'fetchInfo' | 'page'>>;
   private readonly deflateWorks: boolean | undefined;
