@@ -34,7 +34,7 @@ for (const [name, tile, options, fmt] of cases) {
       tile: { size: tile.size, maxSide: 1024, fmts: tile.fmts, cacheBudget: 256 },
     });
     try {
-      await page.goto(`${pageBase}/bench/lib/blank.html`);
+      await page.goto(`${pageBase}/e2e/pages/blank.html`);
       const result: StreamResult = await page.evaluate(
         async ({ module, url, opts }) => {
           const mod = await import(/* @vite-ignore */ module);
@@ -73,7 +73,7 @@ test('the preview shows a turned and mirrored pattern the way the tiles do', asy
   test.setTimeout(60_000);
   const receiver = await startReceiver({ port: 0, staticDir: null, display: { w: 960, h: 540 } });
   try {
-    await page.goto(`${pageBase}/bench/lib/blank.html`);
+    await page.goto(`${pageBase}/e2e/pages/blank.html`);
     const result: StreamResult = await page.evaluate(
       async ({ module, url }) => {
         const mod = await import(/* @vite-ignore */ module);
