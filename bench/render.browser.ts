@@ -15,6 +15,7 @@ import { buildSamplePattern } from '../pattern/samplePattern.ts';
 import { defaultRenderStyle, TileRenderer } from '../pattern/tileRenderer.ts';
 import { VectorDocument } from '../pattern/vectorDocument.ts';
 import { toVectorPattern } from '../pattern/vectorPattern.ts';
+import { photoJpeg } from './lib/photoJpeg.ts';
 
 const screenPxPerCm = 96 / 2.54;
 // The saved-settings start: dark-fabric with gain 1.
@@ -52,35 +53,6 @@ function largePlot(): Uint8Array {
   }
   parts.push('PU;SP0;');
   return new TextEncoder().encode(parts.join('\n'));
-}
-
-/** A 3000 × 2000 JPEG of a photographed pattern: paper with shading and grain, thin printed lines. */
-async function photoJpeg(): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(3000, 2000);
-  const ctx = canvas.getContext('2d')!;
-  const g = ctx.createLinearGradient(0, 0, 3000, 2000);
-  g.addColorStop(0, '#f4efe4');
-  g.addColorStop(1, '#d8d0c0');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, 3000, 2000);
-  ctx.strokeStyle = '#303030';
-  ctx.lineWidth = 2;
-  for (let k = 0; k < 300; k++) {
-    ctx.beginPath();
-    ctx.moveTo((k * 97) % 3000, (k * 53) % 2000);
-    ctx.bezierCurveTo((k * 31) % 3000, (k * 71) % 2000, (k * 17) % 3000, (k * 89) % 2000, (k * 61) % 3000, (k * 43) % 2000);
-    ctx.stroke();
-  }
-  const img = ctx.getImageData(0, 0, 3000, 2000);
-  for (let i = 0; i < img.data.length; i += 4) {
-    const n = ((i * 2654435761) >>> 24) % 12;
-    img.data[i] -= n;
-    img.data[i + 1] -= n;
-    img.data[i + 2] -= n;
-  }
-  ctx.putImageData(img, 0, 0);
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-  return new Uint8Array(await blob.arrayBuffer());
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;

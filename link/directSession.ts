@@ -49,6 +49,28 @@ interface RequestWaiter {
   timer: Timer;
 }
 
+/** A pending answer whose settling cancels its time limit; `onLimit` runs when the limit passes first. */
+function waiterFor(
+  platform: { setTimeout(fn: () => void, ms: number): Timer; clearTimeout(t: Timer): void },
+  resolve: (message: LinkMessage) => void,
+  reject: (error: SessionError) => void,
+  limitMs: number,
+  onLimit: (waiter: RequestWaiter) => void,
+): RequestWaiter {
+  const waiter: RequestWaiter = {
+    resolve: (m) => {
+      platform.clearTimeout(waiter.timer);
+      resolve(m);
+    },
+    reject: (e) => {
+      platform.clearTimeout(waiter.timer);
+      reject(e);
+    },
+    timer: platform.setTimeout(() => onLimit(waiter), limitMs),
+  };
+  return waiter;
+}
+
 const answerTypes = new Set(['blankAck', 'clearAck', 'calibSaved']);
 
 /** Rounded to hundredths, halves up. */
@@ -125,22 +147,12 @@ export class DirectSession extends SessionPump {
     this.disconnect();
     const id = this.takeId();
     return new Promise<LinkMessage>((resolve, reject) => {
-      const waiter: RequestWaiter = {
-        resolve: (m) => {
-          this.platform.clearTimeout(waiter.timer);
-          resolve(m);
-        },
-        reject: (e) => {
-          this.platform.clearTimeout(waiter.timer);
-          reject(e);
-        },
-        timer: this.platform.setTimeout(() => {
-          // The connection goes on trying; a later welcome still makes the link ready.
-          if (this.helloWaiter !== waiter) return;
-          this.helloWaiter = null;
-          reject(new SessionError('CONNECT_TIMEOUT'));
-        }, connectLimitMs),
-      };
+      const waiter = waiterFor(this.platform, resolve, reject, connectLimitMs, (w) => {
+        // The connection goes on trying; a later welcome still makes the link ready.
+        if (this.helloWaiter !== w) return;
+        this.helloWaiter = null;
+        reject(new SessionError('CONNECT_TIMEOUT'));
+      });
       this.helloWaiter = waiter;
       this.connection.open(url, {
         t: 'hello',
@@ -324,21 +336,11 @@ export class DirectSession extends SessionPump {
   request(message: Record<string, unknown>, timeout = requestLimitMs): Promise<LinkMessage> {
     const id = this.takeId();
     return new Promise<LinkMessage>((resolve, reject) => {
-      const waiter: RequestWaiter = {
-        resolve: (m) => {
-          this.platform.clearTimeout(waiter.timer);
-          resolve(m);
-        },
-        reject: (e) => {
-          this.platform.clearTimeout(waiter.timer);
-          reject(e);
-        },
-        timer: this.platform.setTimeout(() => {
-          if (this.waiters.get(id) !== waiter) return;
-          this.waiters.delete(id);
-          reject(new SessionError('REQUEST_TIMEOUT'));
-        }, timeout),
-      };
+      const waiter = waiterFor(this.platform, resolve, reject, timeout, (w) => {
+        if (this.waiters.get(id) !== w) return;
+        this.waiters.delete(id);
+        reject(new SessionError('REQUEST_TIMEOUT'));
+      });
       this.waiters.set(id, waiter);
       if (!this.connection.send({ ...message, id })) {
         this.waiters.delete(id);

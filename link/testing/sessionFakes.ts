@@ -1,9 +1,11 @@
 // Fakes for driving a direct session without a browser: a host whose state tests set, a renderer
 // whose tiles encode their world pixels, canvases that record what is drawn, and frame helpers.
+
 import type { CanvasFactory, CanvasLike } from '../../pattern/canvasFactory.ts';
 import type { RgbaImage } from '../../pattern/enhancer.ts';
 import type { AffineMatrix, Camera, Placement, Rect } from '../../pattern/geometry.ts';
 import type { Ctx2D } from '../../pattern/patternSource.ts';
+import type { BinaryFrameHeader } from '../binaryFrame.ts';
 import type { DirectSnapshot, GridSettings, SessionHost, SessionOverview, SessionRenderer } from '../sessionHost.ts';
 
 export class FakeHost implements SessionHost {
@@ -174,18 +176,7 @@ export function welcomeMessage(
   };
 }
 
-export interface SentFrame {
-  t: 'tile' | 'preview';
-  id: number;
-  profile: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  fmt: string;
-  len: number;
-  crc32: number;
-}
+export type SentFrame = BinaryFrameHeader;
 
 /** The JSON header of a binary frame. */
 export function frameHeader(bytes: Uint8Array): SentFrame {
