@@ -8,14 +8,7 @@ import { type WebSocket, WebSocketServer } from 'ws';
 import { decodeFrame, type FrameHeader, type NackReason } from './frameDecoder.ts';
 import { checkControllerFrame } from './messageCheck.ts';
 import { assembleBuffer, type Picture, type PreviewImage, pictureToPng, toScreen } from './picture.ts';
-import {
-  type ByeReason,
-  closeCodes,
-  type FrameRecord,
-  type Malformed,
-  type ReceiverOptions,
-  receiverDefaults,
-} from './receiverOptions.ts';
+import { type ByeReason, closeCodes, type FrameRecord, type Malformed, type ReceiverOptions, receiverDefaults } from './receiverOptions.ts';
 import { screenPage } from './screenPage.ts';
 import { serveStatic } from './staticFiles.ts';
 import { TileCache } from './tileCache.ts';
