@@ -14,7 +14,12 @@ function camera(over: { view?: Partial<Camera['view']>; placement?: Partial<Came
 }
 
 function setup(
-  options: { kind?: PatternKind; tileSize?: number; screen?: { width: number; height: number } | null; noContext?: boolean } = {},
+  options: {
+    kind?: PatternKind;
+    tileSize?: number;
+    screen?: { width: number; height: number; pixelRatio?: number } | null;
+    noContext?: boolean;
+  } = {},
 ) {
   const source = new FakeSource(options.kind ?? 'sample');
   const enhancer = new FakeEnhancer();
@@ -150,6 +155,10 @@ describe('tile cache', () => {
     [{ width: 1280, height: 800 }, 48],
     [{ width: 1200, height: 2000 }, 96],
     [null, 48],
+    [{ width: 1280, height: 800, pixelRatio: 2 }, 48],
+    // 3840 × 2160 device pixels can meet 9 × 6 tiles: the cache must hold a screenful or it evicts what is shown.
+    [{ width: 1920, height: 1080, pixelRatio: 2 }, 54],
+    [{ width: 1920, height: 1080, pixelRatio: 3 }, 54],
   ])('sizes the cache for screen %o at %i tiles', (screen, max) => {
     expect(setup({ screen }).renderer.maxTiles).toBe(max);
   });

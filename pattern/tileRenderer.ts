@@ -34,8 +34,15 @@ export interface TileRendererOptions {
   maxTiles?: number;
   style?: RenderStyle;
   canvases?: CanvasFactory;
-  /** Layout size of the screen, which sizes the tile cache; null when there is none. */
-  screen?: { width: number; height: number } | null;
+  /** Layout size and pixel ratio of the screen, which size the tile cache; null when there is none. */
+  screen?: ScreenSize | null;
+}
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+  /** Device pixels per layout pixel, 1 when absent; the stage uses at most 2. */
+  pixelRatio?: number;
 }
 
 export const defaultRenderStyle: RenderStyle = { layers: {}, colors: {}, widths: {}, enhance: defaultEnhance };
@@ -93,14 +100,23 @@ export function tileRange(origin: Point, width: number, height: number, tileSize
   };
 }
 
-function defaultMaxTiles(screen: { width: number; height: number } | null): number {
+function defaultMaxTiles(screen: ScreenSize | null, tileSize: number): number {
   const area = screen ? screen.width * screen.height : 1920 * 1080;
-  return area < 2_400_000 ? 48 : 96;
+  const byArea = area < 2_400_000 ? 48 : 96;
+  if (!screen) return byArea;
+  // A cache smaller than the tiles one full-screen stage can meet evicts tiles still on show, and
+  // the tile view renders them again for ever (a 1920 × 1080 screen at 200 % meets up to 54).
+  const ratio = Math.min(2, screen.pixelRatio ?? 1);
+  const across = (side: number) => Math.ceil((side * ratio) / tileSize) + 1;
+  return Math.max(byArea, across(screen.width) * across(screen.height));
 }
 
-function globalScreen(): { width: number; height: number } | null {
-  const s = (globalThis as { screen?: { width: number; height: number } }).screen;
-  return s && s.width > 0 && s.height > 0 ? s : null;
+function globalScreen(): ScreenSize | null {
+  const g = globalThis as { screen?: { width: number; height: number }; devicePixelRatio?: number };
+  const s = g.screen;
+  if (!s || !(s.width > 0 && s.height > 0)) return null;
+  const ratio = g.devicePixelRatio;
+  return { width: s.width, height: s.height, pixelRatio: typeof ratio === 'number' && ratio > 0 ? ratio : 1 };
 }
 
 interface PendingTile {
@@ -130,7 +146,7 @@ export class TileRenderer {
     this.source = source;
     this.enhancer = enhancer ?? undefined;
     this.tileSize = options.tileSize ?? defaultTileSize;
-    this.maxTiles = options.maxTiles ?? defaultMaxTiles(options.screen === undefined ? globalScreen() : options.screen);
+    this.maxTiles = options.maxTiles ?? defaultMaxTiles(options.screen === undefined ? globalScreen() : options.screen, this.tileSize);
     this.style = options.style ?? defaultRenderStyle;
     this.styleKey = styleKeyOf(source.kind, this.style);
     this.canvases = options.canvases ?? browserCanvasFactory;

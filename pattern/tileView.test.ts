@@ -205,6 +205,29 @@ describe('zooming and failures', () => {
     expect(s.clock.pending).toBe(1);
   });
 
+  it('shows every tile of a 200 % screen of 1920 × 1080 and then rests, without evicting what it shows', async () => {
+    // The plane origin 180 px right of centre makes 9 × 6 = 54 tiles meet the 3840 × 2160 canvas.
+    const cam = camera({ view: { width: 1920, height: 1080, offsetX: 90, offsetY: 0, pixelRatio: 2 } });
+    const source = new FakeSource('pdf');
+    const renderer = new TileRenderer(source, null, {
+      canvases: fakeCanvases().factory,
+      screen: { width: 1920, height: 1080, pixelRatio: 2 },
+    });
+    const clock = new FakeClock();
+    const view = new TileView(new FakeCanvas(3840, 2160), clock);
+    const painted: number[] = [];
+    view.onPaint = (n) => painted.push(n);
+    view.setRenderer(renderer);
+    view.setCamera(cam);
+    for (let i = 0; i < 200 && clock.pending > 0; i++) {
+      clock.frame();
+      await flush();
+    }
+    expect(painted.at(-1)).toBe(0);
+    expect(clock.pending).toBe(0);
+    expect(source.draws).toHaveLength(54);
+  });
+
   it('does not spin when the overview fails', async () => {
     const s = setup(camera({ view: { pxPerCm: 0.3 } }));
     s.source.failOverview = true;
