@@ -73,6 +73,40 @@ describe('deflate', () => {
   it('fails with DEFLATE_UNAVAILABLE when no stream can be made', async () => {
     await expect(deflateBytes(new Uint8Array(4), refuse)).rejects.toThrow('DEFLATE_UNAVAILABLE');
   });
+
+  it.each([
+    [
+      'a stream that refuses the bytes',
+      () => {
+        const choke = () =>
+          new TransformStream<BufferSource, Uint8Array>({
+            transform() {
+              throw new Error('refused');
+            },
+          });
+        return deflateBytes(new Uint8Array(4), choke);
+      },
+    ],
+    [
+      'bytes whose buffer was handed away',
+      () => {
+        const gone = new Uint8Array(16);
+        structuredClone(gone.buffer, { transfer: [gone.buffer] });
+        return deflateBytes(gone);
+      },
+    ],
+  ])('fails once, with DEFLATE_UNAVAILABLE and no stray rejection, for %s', async (_name, run) => {
+    const stray: unknown[] = [];
+    const onStray = (reason: unknown) => stray.push(reason);
+    process.on('unhandledRejection', onStray);
+    try {
+      await expect(run()).rejects.toThrow('DEFLATE_UNAVAILABLE');
+      await new Promise((settle) => setTimeout(settle, 20));
+      expect(stray).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onStray);
+    }
+  });
 });
 
 describe('encodeTile', () => {

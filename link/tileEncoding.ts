@@ -66,20 +66,14 @@ export async function deflateBytes(
   try {
     const stream = make();
     const writer = stream.writable.getWriter();
-    // Written without waiting: the stream only takes more input once its output is read.
+    // Written while the output is read, as the stream only takes more input once it is; awaited
+    // together, so a refused input fails this call once instead of leaving a rejection unheard.
     const fed = writer.write(bytes as BufferSource).then(() => writer.close());
-    const reader = stream.readable.getReader();
-    const chunks: Uint8Array[] = [];
-    let total = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      total += value.length;
-    }
-    await fed;
+    const [chunks] = await Promise.all([readAll(stream.readable), fed]);
     // A lone chunk may be a view into a larger pooled buffer: hand out bytes of their own.
     if (chunks.length === 1 && chunks[0].byteOffset === 0 && chunks[0].byteLength === chunks[0].buffer.byteLength) return chunks[0];
+    let total = 0;
+    for (const chunk of chunks) total += chunk.length;
     const out = new Uint8Array(total);
     let at = 0;
     for (const chunk of chunks) {
@@ -89,6 +83,16 @@ export async function deflateBytes(
     return out;
   } catch {
     throw new Error('DEFLATE_UNAVAILABLE');
+  }
+}
+
+async function readAll(readable: ReadableStream<Uint8Array>): Promise<Uint8Array[]> {
+  const reader = readable.getReader();
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
   }
 }
 
