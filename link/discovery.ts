@@ -1,3 +1,4 @@
+import { isPlainObject } from './jsonValue.ts';
 import { parseStrictJson } from './strictJson.ts';
 
 /**
@@ -53,7 +54,7 @@ export async function fetchReceiverInfo(base = '', platform: DiscoveryPlatform =
 
 function receiverInfoOf(body: string): ReceiverInfo | null {
   const parsed = parseStrictJson(body);
-  if (!parsed.ok || !isRecord(parsed.value) || parsed.value.app !== receiverApp) return null;
+  if (!parsed.ok || !isPlainObject(parsed.value) || parsed.value.app !== receiverApp) return null;
   const v = parsed.value;
   const info: ReceiverInfo = { app: receiverApp };
   if (typeof v.proto === 'number') info.proto = v.proto;
@@ -62,13 +63,9 @@ function receiverInfoOf(body: string): ReceiverInfo | null {
   if (typeof v.mode === 'string') info.mode = v.mode;
   if (typeof v.flavor === 'string') info.flavor = v.flavor;
   if (typeof v.pairing === 'boolean') info.pairing = v.pairing;
-  if (isRecord(v.display) && typeof v.display.w === 'number' && typeof v.display.h === 'number') {
+  if (isPlainObject(v.display) && typeof v.display.w === 'number' && typeof v.display.h === 'number') {
     info.display = { w: v.display.w, h: v.display.h };
   }
   if (Array.isArray(v.addrs) && v.addrs.every((a) => typeof a === 'string')) info.addrs = [...v.addrs];
   return info;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
