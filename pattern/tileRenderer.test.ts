@@ -316,6 +316,15 @@ describe('disposal and the link-sized renderer', () => {
     expect(enhancer.processed.length).toBeGreaterThan(0);
   });
 
+  it('renders and keeps nothing once disposed', async () => {
+    const { renderer, source, canvases } = setup();
+    renderer.dispose();
+    expect(await renderer.tile(0, 0, camera())).toBeNull();
+    expect(await renderer.overview()).toBeNull();
+    expect(renderer.peek(0, 0, camera())).toBeNull();
+    expect([source.draws.length, source.overviews.length, canvases.bitmaps.length]).toEqual([0, 0, 0]);
+  });
+
   it('serves another tile size over the same source and style, following the stage renderer', async () => {
     const { renderer, source } = setup({ kind: 'pdf' });
     expect(renderer.forTileSize(512)).toBe(renderer);

@@ -249,6 +249,8 @@ export class TileRenderer {
   }
 
   async tile(col: number, row: number, camera: Camera): Promise<ImageBitmap | null> {
+    // Nothing would ever close a bitmap cached after disposal.
+    if (this.disposed) return null;
     const key = this.tileKey(col, row, camera);
     const hit = this.cache.get(key);
     if (hit) {
@@ -353,6 +355,7 @@ export class TileRenderer {
 
   /** The whole pattern at most maxSide pixels on its longer side; shared per style and size. */
   overview(maxSide = 1024): Promise<OverviewBitmap | null> {
+    if (this.disposed) return Promise.resolve(null);
     const key = `${this.styleKey}|${maxSide}`;
     const cached = this.overviews.get(maxSide);
     if (cached && cached.key === key) return Promise.resolve(cached);
