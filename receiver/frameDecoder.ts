@@ -55,9 +55,10 @@ function checkHeader(h: Record<string, unknown>): string | null {
 /** Checks every layer of one frame; `maxSide` is the largest tile side the receiver announced. */
 export function decodeFrame(bytes: Uint8Array, maxSide: number): DecodeResult {
   if (bytes.length > binaryFrameMax) return { ok: false, reason: 'too_big', detail: 'frame over binaryFrameMax' };
-  if (bytes.length < 6 || bytes[0] !== 0x4d || bytes[1] !== 0x4f || bytes[2] !== 0x42 || bytes[3] !== 0x31) {
+  if (bytes.length < 4 || bytes[0] !== 0x4d || bytes[1] !== 0x4f || bytes[2] !== 0x42 || bytes[3] !== 0x31) {
     return { ok: false, reason: 'bad_magic', detail: 'no MOB1' };
   }
+  if (bytes.length < 6) return { ok: false, reason: 'bad_header', detail: 'no header length' };
   const L = bytes[4] | (bytes[5] << 8);
   const P = 6 + 4 * Math.ceil(L / 4);
   if (L === 0 || L > 4096 || P > bytes.length) return { ok: false, reason: 'bad_header', detail: `header length ${L}` };
@@ -77,7 +78,8 @@ export function decodeFrame(bytes: Uint8Array, maxSide: number): DecodeResult {
   const h = header as unknown as FrameHeader;
   const payload = bytes.subarray(P);
   if (payload.length !== h.len) return { ok: false, reason: 'bad_header', header: h, detail: `len ${h.len} but payload ${payload.length}` };
-  const side = h.t === 'preview' ? previewMaxSide : maxSide;
+  // No image may exceed maxSide; a preview is further held to its own limit.
+  const side = h.t === 'preview' ? Math.min(previewMaxSide, maxSide) : maxSide;
   if (h.w > side || h.h > side) return { ok: false, reason: 'too_big', header: h, detail: `${h.w}×${h.h} over ${side}` };
   if (crc32(payload) !== h.crc32) return { ok: false, reason: 'bad_crc', header: h, detail: 'crc mismatch' };
   let pixels: Uint8Array;

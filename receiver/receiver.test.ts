@@ -43,14 +43,25 @@ describe('frame decoder', () => {
     f(b);
     return b;
   };
+  const preview = (w: number, h: number) => {
+    const payload = deflateSync(new Uint8Array(w * h * 4));
+    return frame(
+      { t: 'preview', id: 1, profile, x: 0, y: 0, w, h, fmt: 'rgba8-deflate', len: payload.length, crc32: crc32(payload) },
+      payload,
+    );
+  };
   it.each([
-    ['bad_magic', corrupt((b) => (b[0] = 0x58))],
-    ['bad_header', corrupt((b) => (b[4] = 0xff))],
-    ['bad_header', frame({ t: 'tile' }, new Uint8Array(4))],
-    ['bad_crc', corrupt((b) => (b[b.length - 1] ^= 1))],
-    ['too_big', tileFrame(1, profile, 0, 0, 600, 1)],
-  ])('refuses with %s', (reason, bytes) => {
-    const r = decodeFrame(bytes, 512);
+    ['bad_magic', corrupt((b) => (b[0] = 0x58)), 512],
+    ['bad_header', corrupt((b) => (b[4] = 0xff)), 512],
+    ['bad_header', frame({ t: 'tile' }, new Uint8Array(4)), 512],
+    ['bad_header', good.slice(0, 4), 512], // the magic and nothing more
+    ['bad_crc', corrupt((b) => (b[b.length - 1] ^= 1)), 512],
+    ['too_big', tileFrame(1, profile, 0, 0, 600, 1), 512],
+    ['ok', preview(480, 270), 1024],
+    ['too_big', preview(481, 270), 1024],
+    ['too_big', preview(300, 169), 256], // a preview is a picture of at most maxSide too
+  ])('judges %s', (reason, bytes, maxSide) => {
+    const r = decodeFrame(bytes, maxSide);
     expect(r.ok ? 'ok' : r.reason).toBe(reason);
   });
 
@@ -291,5 +302,95 @@ describe('receiver stand-in', () => {
     c.send({ t: 'blank', on: true, id: 3 });
     await c.next('blankAck');
     expect(r.violations).toEqual(['5 tiles unanswered', 'message id 3 after 11']);
+  });
+});
+
+describe('receiver stand-in: reports and answers', () => {
+  async function linked(options: Partial<ReceiverOptions> = {}) {
+    const r = await start(options);
+    const c = await connect(r);
+    c.send(hello());
+    await c.next('welcome');
+    c.send({
+      t: 'scene',
+      id: 2,
+      scene: 's1',
+      profile,
+      view: { x: 0, y: 0 },
+      canvas: { w: 64, h: 64 },
+      display: { rot: 0, mirrorX: false },
+      tile: 32,
+    });
+    await c.next('sceneAck');
+    return { r, c };
+  }
+  const small = { tile: { size: 32, maxSide: 64, fmts: ['rgba8-deflate'], cacheBudget: 1 } };
+  const reports = (r: Receiver) => r.frames.filter((f) => f.dir === 'out' && f.type === 'tilesEvicted');
+  const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+  it('no eviction report follows a clear, not even one already waiting', async () => {
+    const { r, c } = await linked(small);
+    c.ws.send(tileFrame(3, profile, 0, 0, 32, 32));
+    c.ws.send(tileFrame(4, profile, 1, 0, 32, 32));
+    await c.next('tilesEvicted');
+    c.ws.send(tileFrame(5, profile, 0, 1, 32, 32)); // its report waits for the 200 ms spacing
+    await c.next('tileAck');
+    await c.next('tileAck');
+    await c.next('tileAck');
+    c.send({ t: 'clear', id: 6 });
+    expect(await c.next('clearAck')).toEqual({ t: 'clearAck', id: 6 });
+    await pause(300);
+    expect(reports(r)).toHaveLength(1);
+  });
+
+  it('evictions on command keep the 200 ms spacing, and a whole eviction takes in what was waiting', async () => {
+    const { r, c } = await linked(small);
+    c.ws.send(tileFrame(3, profile, 0, 0, 32, 32));
+    c.ws.send(tileFrame(4, profile, 1, 0, 32, 32));
+    await c.next('tilesEvicted');
+    r.evict([[1, 0]]);
+    expect(await c.next('tilesEvicted')).toEqual({ t: 'tilesEvicted', profile, tiles: [[1, 0]], all: false });
+    c.ws.send(tileFrame(5, profile, 2, 0, 32, 32));
+    c.ws.send(tileFrame(6, profile, 3, 0, 32, 32)); // pushes (2, 0) out; its report waits
+    await pause(20);
+    r.evict('all');
+    expect(await c.next('tilesEvicted')).toEqual({ t: 'tilesEvicted', profile, all: true });
+    await pause(250);
+    const times = reports(r).map((f) => f.at);
+    expect(times).toHaveLength(3);
+    for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(195);
+  });
+
+  it('an overlay style keeps the fields a later overlay leaves out', async () => {
+    const { r, c } = await linked();
+    c.send({ t: 'overlay', calib: { show: true, style: { color: '#FF0000', line: 2, ticks: true } } });
+    c.send({ t: 'overlay', calib: { style: { line: 5 } }, grid: { show: false } });
+    c.send({ t: 'blank', on: false, id: 3 });
+    await c.next('blankAck');
+    expect(r.overlay.calib).toEqual({ show: true, style: { color: '#FF0000', line: 5, ticks: true } });
+    expect(r.overlay.grid).toEqual({ show: false });
+  });
+
+  it('a receiver scripted to answer otherwise is in the state it answers', async () => {
+    const { r, c } = await linked({ answers: { blank: 'wrong', calibSave: 'wrong', clear: 'ok' } });
+    c.send({ t: 'blank', on: true, id: 3 });
+    expect(await c.next('blankAck')).toEqual({ t: 'blankAck', id: 3, on: false });
+    expect(r.blank).toBe(false);
+    c.send({ t: 'calibSave', pxPerCm: 40, boxSizeCm: 10, id: 4 });
+    const saved = await c.next('calibSaved');
+    const d = await connect(r);
+    d.send(hello());
+    expect((await d.next('welcome')).calib).toEqual({ pxPerCm: saved.pxPerCm, boxSizeCm: 10, valid: true });
+  });
+
+  it('asks a blocked address to wait at most 600000 ms', async () => {
+    const r = await start({ pairing: true, code: '123456', rateLimit: { failures: 1, blockMs: 3_600_000 } });
+    for (const expected of ['bad_code', 'rate_limited']) {
+      const c = await connect(r);
+      c.send(hello('999999'));
+      const m = await c.next('reject');
+      expect(m.reason).toBe(expected);
+      if (expected === 'rate_limited') expect(m.retryAfterMs).toBe(600_000);
+    }
   });
 });

@@ -13,6 +13,16 @@ import { screenPage } from './screenPage.ts';
 import { serveStatic } from './staticFiles.ts';
 import { TileCache } from './tileCache.ts';
 
+const maxRetryAfterMs = 600_000;
+const evictionSpacingMs = 200;
+
+/** An overlay element takes the fields given; its style likewise keeps those left out. */
+function mergeOverlay(into: Record<string, unknown>, patch: Record<string, unknown>): void {
+  const { style, ...rest } = patch;
+  Object.assign(into, rest);
+  if (style) into.style = { ...(into.style as Record<string, unknown> | undefined), ...(style as Record<string, unknown>) };
+}
+
 interface Scene {
   scene: string;
   profile: string;
@@ -54,7 +64,8 @@ export class Receiver {
   private link: Link | null = null;
   private links = 0;
   private readonly failures = new Map<string, { count: number; blockedUntil: number }>();
-  private pendingEvictions = new Map<string, [number, number][]>();
+  /** Evictions not yet reported, per profile: tiles, or the whole bucket. */
+  private pendingEvictions = new Map<string, [number, number][] | 'all'>();
   private evictionTimer: NodeJS.Timeout | null = null;
   private lastEvictionAt = Number.NEGATIVE_INFINITY;
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -244,8 +255,8 @@ export class Receiver {
     const profile = this.scene?.profile;
     if (!profile) return;
     const gone = this.cache.evict(profile, which);
-    if (which === 'all') this.send({ t: 'tilesEvicted', profile, all: true });
-    else if (gone.length) this.send({ t: 'tilesEvicted', profile, tiles: gone, all: false });
+    if (which === 'all') this.queueEvictions(profile, 'all');
+    else if (gone.length) this.queueEvictions(profile, gone);
   }
 
   /** Answers every tile held back by `holdAcks`. */
@@ -377,13 +388,14 @@ export class Receiver {
         this.reply(link, this.sceneAck(m.id, m.profile as string));
         break;
       case 'overlay':
-        if (m.calib) Object.assign(this.overlay.calib, m.calib);
-        if (m.grid) Object.assign(this.overlay.grid, m.grid);
+        if (m.calib) mergeOverlay(this.overlay.calib, m.calib as Record<string, unknown>);
+        if (m.grid) mergeOverlay(this.overlay.grid, m.grid as Record<string, unknown>);
         break;
       case 'blank':
         this.onRequest(link, 'blank', m, () => {
-          this.blank = m.on as boolean;
-          return { t: 'blankAck', on: this.options.answers.blank === 'wrong' ? !this.blank : this.blank };
+          // Scripted to answer otherwise, it keeps the other state: the answer is the state after applying.
+          this.blank = this.options.answers.blank === 'wrong' ? !m.on : (m.on as boolean);
+          return { t: 'blankAck', on: this.blank };
         });
         break;
       case 'clear':
@@ -391,13 +403,17 @@ export class Receiver {
           this.scene = null;
           this.preview = null;
           this.cache.clear();
+          // No eviction report follows a clear, not even one that was waiting.
+          this.cancelEvictionReports();
           return { t: 'clearAck' };
         });
         break;
       case 'calibSave':
         this.onRequest(link, 'calibSave', m, () => {
-          this.options.calib = { pxPerCm: m.pxPerCm as number, boxSizeCm: m.boxSizeCm as number, valid: true };
-          const px = this.options.answers.calibSave === 'wrong' ? (m.pxPerCm as number) + 1 : m.pxPerCm;
+          const asked = m.pxPerCm as number;
+          // Scripted to answer otherwise, it saves another value, still within 0.5 to 200.
+          const px = this.options.answers.calibSave === 'wrong' ? (asked < 200 ? Math.min(200, asked + 1) : asked - 1) : asked;
+          this.options.calib = { pxPerCm: px, boxSizeCm: m.boxSizeCm as number, valid: true };
           return { t: 'calibSaved', pxPerCm: px, boxSizeCm: m.boxSizeCm };
         });
         break;
@@ -435,7 +451,7 @@ export class Receiver {
     const now = Date.now();
     const f = this.failures.get(link.address);
     if (f && f.blockedUntil > now) {
-      reject('rate_limited', f.blockedUntil - now);
+      reject('rate_limited', Math.min(maxRetryAfterMs, f.blockedUntil - now));
       return;
     }
     if (o.pairing) {
@@ -607,22 +623,31 @@ export class Receiver {
     this.sendOn(link, { t: 'tileAck', id: h.id, profile: h.profile, x: h.x, y: h.y });
   }
 
-  private queueEvictions(profile: string, tiles: [number, number][]): void {
+  private queueEvictions(profile: string, tiles: [number, number][] | 'all'): void {
     const list = this.pendingEvictions.get(profile) ?? [];
-    list.push(...tiles);
-    this.pendingEvictions.set(profile, list);
+    // A whole eviction says all that the tiles waiting for the same report would.
+    if (tiles === 'all' || list === 'all') this.pendingEvictions.set(profile, 'all');
+    else this.pendingEvictions.set(profile, [...list, ...tiles]);
     if (this.evictionTimer) return;
     // Reports go out in batches at least 200 ms apart.
-    const wait = Math.max(0, this.lastEvictionAt + 200 - Date.now());
+    const wait = Math.max(0, this.lastEvictionAt + evictionSpacingMs - Date.now());
     this.evictionTimer = setTimeout(() => {
       this.evictionTimer = null;
       this.lastEvictionAt = Date.now();
       for (const [p, list] of this.pendingEvictions) {
-        for (let i = 0; i < list.length; i += 8192)
-          this.send({ t: 'tilesEvicted', profile: p, tiles: list.slice(i, i + 8192), all: false });
+        if (list === 'all') this.send({ t: 'tilesEvicted', profile: p, all: true });
+        else
+          for (let i = 0; i < list.length; i += 8192)
+            this.send({ t: 'tilesEvicted', profile: p, tiles: list.slice(i, i + 8192), all: false });
       }
       this.pendingEvictions.clear();
     }, wait);
+  }
+
+  private cancelEvictionReports(): void {
+    if (this.evictionTimer) clearTimeout(this.evictionTimer);
+    this.evictionTimer = null;
+    this.pendingEvictions.clear();
   }
 
   // ---- sending ----
