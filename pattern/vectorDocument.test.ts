@@ -237,6 +237,21 @@ describe('VectorDocument', () => {
     expect(got.strokes.map((s) => s.color)).toEqual(['rgb(0 0 1)', 'rgb(0 0 6)']);
   });
 
+  it('draws a wide line whose centre lies just outside the visible area, since its width reaches in', () => {
+    // 1 mm is 40 units wide: 20 on each side of the centre line.
+    const doc = new VectorDocument(
+      'plt',
+      'a',
+      patternOf([
+        { pts: [0, -15, 100, -15], widthMm: 1, color: '#000001' },
+        { pts: [0, -25, 100, -25], widthMm: 1, color: '#000002' },
+        { pts: [-15, 50, -15, 60], widthMm: null, color: '#000003', group: '2' },
+      ]),
+    );
+    const got = draw(doc, style({ widths: { '2': 1 } }, { thicken: 1 }), scale(1), { x: 0, y: 0, w: 100, h: 100 });
+    expect(got.strokes.map((s) => s.color)).toEqual(['rgb(0 0 1)', 'rgb(0 0 3)']);
+  });
+
   it('draws nothing at a zero scale', () => {
     const doc = new VectorDocument('plt', 'a', patternOf([{}]));
     const got = draw(doc, style(), [0, 0, 0, 0, 5, 5]);

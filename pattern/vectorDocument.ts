@@ -146,14 +146,16 @@ export class VectorDocument implements PatternSource {
       const s = strokes[i];
       const p = s.pts;
       if (layers[s.group] === false || p.length < 4) continue;
-      const b = this.boxes;
-      box.x = b[i * 4];
-      box.y = b[i * 4 + 1];
-      box.w = b[i * 4 + 2] - box.x;
-      box.h = b[i * 4 + 3] - box.y;
-      if (!rectsIntersect(box, visible)) continue;
       const w = widths[s.group] ?? s.widthMm;
       const lineWidth = (w == null ? minStrokePx : Math.max(minStrokePx, w * perMm * m)) / m;
+      // The box grows by half the line width: a wide line just outside still paints into view.
+      const b = this.boxes;
+      const half = lineWidth / 2;
+      box.x = b[i * 4] - half;
+      box.y = b[i * 4 + 1] - half;
+      box.w = b[i * 4 + 2] + half - box.x;
+      box.h = b[i * 4 + 3] + half - box.y;
+      if (!rectsIntersect(box, visible)) continue;
       const color = colorOf(s.group, s.color);
       const dashed = s.dashMm !== null && s.dashMm.length > 0 && dashPeriodMm(s.dashMm) * perMm * m >= minDashPeriodPx;
       if (dashed || color !== pathColor || lineWidth !== pathWidth || pathPoints >= batchPoints) {
