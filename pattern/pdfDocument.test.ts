@@ -64,6 +64,9 @@ describe('opening a PDF', () => {
     await open(bytes);
     expect(bytes.byteLength).toBe(length);
     expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
+    const buffer = bytes.slice().buffer;
+    opened.push(await PdfDocument.open('pattern.pdf', buffer, { importer: nodePdfImporter }));
+    expect(buffer.byteLength).toBe(length);
   });
 
   it('fails with PDF_PASSWORD for a protected file and PDF_BROKEN for a damaged one, keeping the cause', async () => {
@@ -155,10 +158,18 @@ describe('failures after the library has the document', () => {
     expect(state.destroyed).toBe(0);
   });
 
-  it('fails with PDF_BROKEN when the library cannot be imported', async () => {
-    const importer: PdfImporter = () => Promise.reject(new Error('chunk failed'));
+  it('fails with PDF_BROKEN when the library cannot be imported, and imports it afresh on the next open', async () => {
+    const { importer: working } = libraryWith({ numPages: 1, getPage: async () => goodPage });
+    let attempts = 0;
+    const importer: PdfImporter = () => (++attempts === 1 ? Promise.reject(new Error('chunk failed')) : working());
     const e = await failure(PdfDocument.open('x.pdf', new Uint8Array([1]), { importer }));
     expect(e.message).toBe('PDF_BROKEN');
+    // A passing network fault must not leave every later PDF broken until the page reloads.
+    const doc = await PdfDocument.open('x.pdf', new Uint8Array([1]), { importer });
+    expect(doc.bounds()).toEqual({ x: 0, y: 0, w: 100, h: 50 });
+    expect(attempts).toBe(2);
+    await PdfDocument.open('x.pdf', new Uint8Array([1]), { importer });
+    expect(attempts).toBe(2);
   });
 });
 

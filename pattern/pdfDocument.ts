@@ -123,7 +123,7 @@ export class PdfDocument implements PatternSource {
       // The library takes the buffer over, so it gets a copy. Older builds compile the file's
       // functions to JavaScript unless told not to; this one never does, the flag keeps it so.
       const params: DocumentInitParameters & { isEvalSupported: boolean } = {
-        data: new Uint8Array(bytes).slice(),
+        data: bytes instanceof Uint8Array ? bytes.slice() : new Uint8Array(bytes.slice(0)),
         isEvalSupported: false,
         worker: worker && !worker.destroyed ? worker : undefined,
       };

@@ -36,6 +36,11 @@ export function loadPdfModule(importer: PdfImporter = browserPdfImporter): Promi
   if (!pending) {
     pending = importer().then((lib) => ({ lib, ops: buildPdfOpsTable(lib.OPS), worker: sharedWorker(lib) }));
     loaded.set(importer, pending);
+    // A failed import (a lost network, a stale chunk) is forgotten, so the next file tries again.
+    const attempt = pending;
+    attempt.catch(() => {
+      if (loaded.get(importer) === attempt) loaded.delete(importer);
+    });
   }
   return pending;
 }
