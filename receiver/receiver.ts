@@ -346,7 +346,7 @@ export class Receiver {
 
   private onText(link: Link, text: string): void {
     const checked = checkControllerFrame(text);
-    const message = checked.message ?? (checked.ok ? checked.message : undefined);
+    const message = checked.message;
     const type = typeof message?.t === 'string' ? message.t : '?';
     this.record({
       dir: 'in',
