@@ -173,7 +173,11 @@ export class SessionPump {
   }
 
   currentProfile(): string {
-    return profileHash(profileText(this.host.contentKey(), this.pxPerCm, this.tile()));
+    return this.profileOf(this.host.contentKey());
+  }
+
+  private profileOf(contentKey: string): string {
+    return profileHash(profileText(contentKey, this.pxPerCm, this.tile()));
   }
 
   get stats(): SessionStats {
@@ -203,7 +207,7 @@ export class SessionPump {
   sendScene(): void {
     if (!this.welcome || this.status !== 'ready') return;
     const content = this.host.contentKey();
-    const profile = profileHash(profileText(content, this.pxPerCm, this.tile()));
+    const profile = this.profileOf(content);
     const view = this.view();
     const rot = this.host.rot();
     const mirrorX = this.host.mirrorX();

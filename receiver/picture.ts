@@ -54,7 +54,7 @@ export function assembleBuffer(
         const s = (ty * t.w + tx) * 4;
         const d = (y * w + x) * 4;
         const a = t.pixels[s + 3] / 255;
-        // Tiles may carry transparency; the screen behind them is black.
+        // Tiles may carry transparency: the preview, or the black screen, shows through.
         data[d] = Math.round(t.pixels[s] * a + data[d] * (1 - a));
         data[d + 1] = Math.round(t.pixels[s + 1] * a + data[d + 1] * (1 - a));
         data[d + 2] = Math.round(t.pixels[s + 2] * a + data[d + 2] * (1 - a));
