@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultEnhance } from './enhanceSettings.ts';
-import { colouredPagesPdf, flippedPatternPdf, layeredPdf, rotatedPatternPdf } from './fixtures/pdf/makePdfFixtures.ts';
+import { colouredPagesPdf, flippedPatternPdf, layeredPdf, pdfFromContent, rotatedPatternPdf } from './fixtures/pdf/makePdfFixtures.ts';
 import type { AffineMatrix } from './geometry.ts';
 import type { RenderStyle } from './patternSource.ts';
 import { PdfDocument } from './pdfDocument.ts';
@@ -112,6 +112,33 @@ describe('a tiled sheet in Chromium', () => {
     expect(px(ctx, mid(581), 100)).toEqual([0, 255, 0, 255]);
     expect(px(ctx, mid(1148), 100)).toEqual([0, 0, 255, 255]);
     expect(px(ctx, 300, 350)).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('page boxes in Chromium', () => {
+  it('keeps each page inside its box, so that what lies beyond it covers no neighbour', async () => {
+    // Page 1 is filled red well past all four edges of its 100-point box; page 2 has a blue block.
+    const doc = await open(
+      pdfFromContent([
+        { size: [100, 100], content: '1 0 0 rg -50 -50 200 200 re f' },
+        { size: [100, 100], content: '0 0 1 rg 40 40 20 20 re f' },
+      ]),
+    );
+    doc.setTiling({ columns: 2, rows: 1 });
+    const ctx = canvas2d(300, 200);
+    await doc.draw(ctx, [1, 0, 0, 1, 50, 50], { x: -50, y: -50, w: 300, h: 200 }, styleOf());
+    const at = (x: number, y: number) => px(ctx, 50 + x, 50 + y);
+    expect(at(50, 50)).toEqual([255, 0, 0, 255]);
+    expect(at(150, 50)).toEqual([0, 0, 255, 255]);
+    for (const [x, y] of [
+      [120, 20],
+      [180, 80],
+      [-20, 50],
+      [50, -20],
+      [50, 120],
+    ]) {
+      expect(at(x, y), `at ${x}, ${y}`).toEqual([0, 0, 0, 0]);
+    }
   });
 });
 

@@ -346,21 +346,34 @@ export class PdfDocument implements PatternSource {
   /** Renders one page so that its view point q lands at matrix(q + placement offset). */
   async renderPlacement(ctx: Ctx2D, matrix: AffineMatrix, pl: PagePlacement, layerMap: Record<string, boolean>): Promise<void> {
     const [a, b, c, d, e, f] = matrix;
-    const transform = [a, b, c, d, a * pl.x + c * pl.y + e, b * pl.x + d * pl.y + f];
+    const transform: AffineMatrix = [a, b, c, d, a * pl.x + c * pl.y + e, b * pl.x + d * pl.y + f];
     const config = this.config;
     if (config) {
       // Without keeping radio groups, so that one shown layer does not switch another off.
       for (const [id, on] of Object.entries(layerMap)) config.setVisibility(id, on, false);
     }
     const page = this.pages[pl.page];
-    await page.render({
-      canvas: null,
-      canvasContext: ctx as CanvasRenderingContext2D,
-      viewport: page.getViewport({ scale: 1 }),
-      transform,
-      background: 'rgba(0,0,0,0)',
-      optionalContentConfigPromise: config ? Promise.resolve(config) : undefined,
-    }).promise;
+    // The library paints whatever the content holds, also beyond the page's box; a viewer
+    // crops to the box, and on a tiled sheet the excess would cover the neighbouring pages.
+    const outer = ctx.getTransform();
+    ctx.save();
+    try {
+      ctx.transform(...transform);
+      ctx.beginPath();
+      ctx.rect(0, 0, pl.w, pl.h);
+      ctx.clip();
+      ctx.setTransform(outer);
+      await page.render({
+        canvas: null,
+        canvasContext: ctx as CanvasRenderingContext2D,
+        viewport: page.getViewport({ scale: 1 }),
+        transform,
+        background: 'rgba(0,0,0,0)',
+        optionalContentConfigPromise: config ? Promise.resolve(config) : undefined,
+      }).promise;
+    } finally {
+      ctx.restore();
+    }
   }
 
   async drawOverview(ctx: Ctx2D, maxSide: number, style: RenderStyle): Promise<number> {
