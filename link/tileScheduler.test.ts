@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type TileLimits, TileScheduler, tileKey, tilesCovering } from './tileScheduler.ts';
+import { type TileLimits, type TilePair, TileScheduler, tileKey, tilesCovering } from './tileScheduler.ts';
+import { validateTextFrame } from './validateTextFrame.ts';
 
 const hd = { w: 1920, h: 1080 };
 const origin = { x: 0, y: 0 };
@@ -61,6 +62,21 @@ describe('confirmations', () => {
     expect(s.has(5, 5)).toBe(false);
     s.reconcile([]);
     expect(s.confirmedCount).toBe(0);
+  });
+
+  it('takes a long eviction list whose unchecked tail holds things that are not pairs', () => {
+    // The frame check reads only the first 4096 elements, so the rest may be anything.
+    const tiles: unknown[] = Array.from({ length: 5000 }, (_, i) => [i, 0]);
+    tiles[4500] = null;
+    tiles[4600] = 7;
+    tiles[4700] = { x: 1 };
+    const check = validateTextFrame(JSON.stringify({ t: 'tilesEvicted', profile: '0123456789abcdef', tiles, all: false }));
+    expect(check.ok).toBe(true);
+    const s = new TileScheduler();
+    for (const key of ['0,0', '4499,0', '4999,0', '4501,0']) s.confirmed.add(key);
+    s.confirmed.add('9,9');
+    s.evict((check.ok ? check.message.tiles : []) as TilePair[]);
+    expect([...s.confirmed]).toEqual(['9,9']);
   });
 
   it('counts how often a tile went out while it stays in flight', () => {

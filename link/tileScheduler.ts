@@ -108,8 +108,10 @@ export class TileScheduler {
     this.inflight.delete(tileKey(x, y));
   }
 
+  /** Forgets the listed tiles; an element that is not a pair is passed over. */
   evict(pairs: readonly TilePair[]): void {
-    for (const [x, y] of pairs) this.confirmed.delete(tileKey(x, y));
+    // The frame check reads only the first 4096 elements of a long list: the rest may be anything.
+    for (const pair of pairs) if (Array.isArray(pair)) this.confirmed.delete(tileKey(pair[0], pair[1]));
   }
 
   has(x: number, y: number): boolean {
