@@ -12,7 +12,7 @@ const le24 = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8) | (b[i + 2] <<
 const tag = (b: Uint8Array, i: number) => String.fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3]);
 
 /** The orientation (1..8) in a TIFF block of EXIF data, 1 when it records none. */
-export function exifOrientation(b: Uint8Array, start: number, end: number): number {
+function exifOrientation(b: Uint8Array, start: number, end: number): number {
   if (end - start < 8) return 1;
   const little = b[start] === 0x49 && b[start + 1] === 0x49;
   if (!little && !(b[start] === 0x4d && b[start + 1] === 0x4d)) return 1;

@@ -28,7 +28,8 @@ export interface Mark {
 export interface RenderStyle {
   layers: Record<string, boolean>;
   colors: Record<string, string | null>;
-  widths: Record<string, number>;
+  /** Millimetres; null keeps the file's own width. */
+  widths: Record<string, number | null>;
   enhance: EnhanceSettings;
   marks?: Mark[];
 }
