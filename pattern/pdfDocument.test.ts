@@ -7,6 +7,7 @@ import {
   colouredPagesPdf,
   flippedPatternPdf,
   layeredPdf,
+  pdfFromContent,
   rotatedPatternPdf,
   squarePatternPdf,
   tenCm,
@@ -231,6 +232,41 @@ describe('line work for ruler detection', () => {
     expect(squareOf(v.segs.slice(4, 8)).x).toBeCloseTo(566.93, 2);
     expect(squareOf(v.segs.slice(8, 12)).x).toBeCloseTo(1133.87, 2);
     expect(v.dominantColor).toBe(0);
+  });
+});
+
+describe('the colour of a tiled sheet', () => {
+  // Each entry is a page: its stroke colour and how many rectangles (four segments each) it draws.
+  const sheet = (pages: [string, number][]) =>
+    pdfFromContent(
+      pages.map(([rgb, n]) => ({
+        size: [100, 100] as [number, number],
+        content: `${rgb} RG ${Array.from({ length: n }, (_, k) => `${10 + k} 10 50 50 re S`).join(' ')}`,
+      })),
+    );
+
+  it.each([
+    [
+      'the page with more segments wins over more pages',
+      [
+        ['1 0 0', 1],
+        ['0 0 1', 3],
+        ['1 0 0', 1],
+      ],
+      0x0000ff,
+    ],
+    [
+      'a tie goes to the colour voted first',
+      [
+        ['0 0 1', 2],
+        ['1 0 0', 2],
+      ],
+      0x0000ff,
+    ],
+  ] as [string, [string, number][], number][])('%s', async (_, pages, color) => {
+    const doc = await open(sheet(pages));
+    doc.setTiling({ columns: pages.length, rows: 1 });
+    expect((await doc.vectors()).dominantColor).toBe(color);
   });
 });
 

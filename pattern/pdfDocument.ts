@@ -10,7 +10,7 @@ import { isolateLayerCoverage } from './layerCoverage.ts';
 import type { Ctx2D, PageVectors, PatternLayer, PatternSource, RenderStyle, Tiling } from './patternSource.ts';
 import { cellOf, computeBounds, defaultTiling, layoutPages, type PagePlacement, type PageSize, tilingJoinsPages } from './pdfLayout.ts';
 import { loadPdfModule, type PdfImporter, type PdfLibrary } from './pdfLibrary.ts';
-import { extractPdfSegments, type PdfOpsTable, type PdfTextItemLike, pdfTextBoxes } from './pdfVectors.ts';
+import { extractPdfSegments, mostCounted, type PdfOpsTable, type PdfTextItemLike, pdfTextBoxes } from './pdfVectors.ts';
 import { pdfUnitsPerCm } from './units.ts';
 
 export { defaultTiling, type PagePlacement, suggestTiling } from './pdfLayout.ts';
@@ -234,15 +234,7 @@ export class PdfDocument implements PatternSource {
       }
       for (const t of pdfTextBoxes(text.items as PdfTextItemLike[], view)) texts.push({ ...t, x: t.x + pl.x, y: t.y + pl.y });
     }
-    let dominantColor = 0;
-    let most = 0;
-    for (const [color, count] of votes) {
-      if (count > most) {
-        dominantColor = color;
-        most = count;
-      }
-    }
-    return { segs, texts, dominantColor };
+    return { segs, texts, dominantColor: mostCounted(votes) };
   }
 
   /** The file's own layer visibility overlaid by the user's choices. */
