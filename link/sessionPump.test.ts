@@ -287,6 +287,40 @@ describe('flow control and repairs', () => {
     expect(h.frames('tile').filter((f) => f.x === 0 && f.y === 0 && f.profile === h.sent('scene').at(-1)?.profile)).toEqual([]);
   });
 
+  it('tiles planned after a slow preview are charged when planned: at most 30 leave in any second', async () => {
+    const host = new FakeHost();
+    const world = new WorldRenderer(256, { x: -1e5, y: -1e5, w: 2e5, h: 2e5 });
+    let release = () => {};
+    host.rendererValue = {
+      source: world.source,
+      forTileSize: (size) => world.forTileSize(size),
+      tileImage: (x, y, camera) => world.tileImage(x, y, camera),
+      overview: async (side) => {
+        await new Promise<void>((go) => (release = go));
+        return world.overview(side);
+      },
+    };
+    h = sessionHarness({}, host);
+    await h.link(welcomeMessage({ tile: { size: 256 } }));
+    await h.advance(900); // the overview takes its time
+    release();
+    const sentAt: number[] = [];
+    const acked = new Set<number>();
+    for (let step = 0; step < 300; step++) {
+      await flush();
+      for (const f of h.frames('tile')) {
+        if (acked.has(f.id)) continue;
+        acked.add(f.id);
+        sentAt.push(h.clock.time);
+        await h.ack(f);
+      }
+      await h.advance(10);
+    }
+    expect(sentAt.length).toBeGreaterThan(30);
+    const busiest = Math.max(...sentAt.map((t) => sentAt.filter((u) => u >= t && u < t + 1000).length));
+    expect(busiest).toBeLessThanOrEqual(30);
+  });
+
   it('panning by less than a thousandth of a pixel sends no scene', async () => {
     await streaming();
     const scenes = h.sent('scene').length;

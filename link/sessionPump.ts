@@ -309,7 +309,7 @@ export class SessionPump {
         const list = tilesCovering(view, buffer, T);
         const limits = this.limits();
         const previewKey = `${this.profile}|${view.x},${view.y}`;
-        const now = this.pumpPlatform.now();
+        let now = this.pumpPlatform.now();
         if (base && previewKey !== this.previewFor && this.scheduler.hasGap(list)) {
           if (now - this.previewAt < previewIntervalMs) this.kickLater();
           else if (this.scheduler.rateAllowsNow(now)) {
@@ -319,6 +319,9 @@ export class SessionPump {
             await this.sendPreview(base, epoch, token);
             if (!this.live(token)) return;
             if (epoch !== this.epoch) continue;
+            // Tiles are charged to the rate when planned: a plan dated before a slow preview
+            // would let them count against a second that has already passed.
+            now = this.pumpPlatform.now();
           }
         }
         if (!base) break;

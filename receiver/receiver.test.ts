@@ -383,6 +383,13 @@ describe('receiver stand-in: reports and answers', () => {
     expect((await d.next('welcome')).calib).toEqual({ pxPerCm: saved.pxPerCm, boxSizeCm: 10, valid: true });
   });
 
+  it('flags more binary frames in a second than the plans of a controller can let out', async () => {
+    const { r, c } = await linked({ tile: { size: 32, maxSide: 64, fmts: ['rgba8-deflate'], cacheBudget: 64 } });
+    for (let i = 0; i < 36; i++) c.ws.send(tileFrame(3 + i, profile, i, 0, 2, 2));
+    for (let i = 0; i < 36; i++) await c.next('tileAck');
+    expect(r.violations).toEqual(['36 binary frames within 1000 ms']);
+  });
+
   it('asks a blocked address to wait at most 600000 ms', async () => {
     const r = await start({ pairing: true, code: '123456', rateLimit: { failures: 1, blockMs: 3_600_000 } });
     for (const expected of ['bad_code', 'rate_limited']) {

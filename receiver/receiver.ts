@@ -15,6 +15,11 @@ import { TileCache } from './tileCache.ts';
 
 const maxRetryAfterMs = 600_000;
 const evictionSpacingMs = 200;
+/**
+ * A controller charges its 30 frames a second when it plans them; the up to 4 tiles of one plan
+ * and a preview awaiting its overview may leave later, inside the next second.
+ */
+const maxBinaryPerSecond = 30 + 4 + 1;
 
 /** An overlay element takes the fields given; its style likewise keeps those left out. */
 function mergeOverlay(into: Record<string, unknown>, patch: Record<string, unknown>): void {
@@ -560,7 +565,7 @@ export class Receiver {
     const now = Date.now();
     link.binaryTimes.push(now);
     while (link.binaryTimes.length && link.binaryTimes[0] <= now - 1000) link.binaryTimes.shift();
-    if (link.binaryTimes.length > 30) this.violations.push(`${link.binaryTimes.length} binary frames within 1000 ms`);
+    if (link.binaryTimes.length > maxBinaryPerSecond) this.violations.push(`${link.binaryTimes.length} binary frames within 1000 ms`);
     const decoded = decodeFrame(bytes, this.options.tile.maxSide);
     const header = decoded.ok ? decoded.frame.header : (decoded.header as FrameHeader | undefined);
     const type = header?.t ?? 'binary';
