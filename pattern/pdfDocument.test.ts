@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { detectFromVectors } from './detectFromVectors.ts';
+import { defaultEnhance } from './enhanceSettings.ts';
 import { passwordPdf } from './fixtures/pdf/makePasswordPdf.ts';
 import {
   a4,
@@ -13,7 +14,7 @@ import {
   tenCm,
 } from './fixtures/pdf/makePdfFixtures.ts';
 import { nodePdfImporter } from './fixtures/pdf/nodePdfLibrary.ts';
-import type { PageVectors, RenderStyle, TextBox, VectorSegment } from './patternSource.ts';
+import type { Ctx2D, PageVectors, RenderStyle, TextBox, VectorSegment } from './patternSource.ts';
 import { PdfDocument } from './pdfDocument.ts';
 import type { PdfImporter, PdfModule } from './pdfLibrary.ts';
 import { pdfUnitsPerCm } from './units.ts';
@@ -318,6 +319,43 @@ describe('documents side by side', () => {
     expect((await second.vectors()).segs).toHaveLength(4);
     const third = await open(rotatedPatternPdf());
     expect((await third.vectors()).segs).toHaveLength(4);
+  });
+
+  it('fails line work still being read when the document is disposed, instead of leaving it pending', async () => {
+    const doc = await open(squarePatternPdf());
+    const reading = doc.vectors();
+    await Promise.resolve();
+    doc.dispose();
+    // The library never answers a destroyed document's requests; a stalled caller would wait for ever.
+    const settled = await Promise.race([
+      reading.then(
+        () => 'resolved',
+        (e: Error) => e.message,
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('still pending'), 2000)),
+    ]);
+    expect(settled).toBe('DISPOSED');
+  });
+
+  it('fails a drawing whose document is disposed between two pages of the sheet', async () => {
+    const doc = await open(colouredPagesPdf(2));
+    doc.setTiling({ columns: 2, rows: 1 });
+    const factory = doc.doc.canvasFactory as { create(w: number, h: number): { context: Ctx2D } };
+    const ctx = factory.create(200, 100).context;
+    const first = doc.pages[0];
+    const render = first.render.bind(first);
+    // The first page finishes just as the document is disposed.
+    first.render = (params) => {
+      const task = render(params);
+      task.promise.then(() => doc.dispose());
+      return task;
+    };
+    const style = { layers: {}, colors: {}, widths: {}, enhance: { ...defaultEnhance } };
+    const drawing = doc.draw(ctx, [0.1, 0, 0, 0.1, 0, 0], doc.bounds(), style);
+    const queued = doc.draw(ctx, [0.1, 0, 0, 0.1, 0, 0], doc.bounds(), style);
+    await expect(drawing).rejects.toThrow('DISPOSED');
+    // Nor is the drawing queued behind it stuck.
+    await expect(queued).rejects.toThrow('DISPOSED');
   });
 });
 

@@ -68,6 +68,10 @@ export class PdfDocument implements PatternSource {
   private bareScratch: CanvasLike | null = null;
   private renderQueue: Promise<unknown> = Promise.resolve();
   private disposed = false;
+  private failDisposed: (e: Error) => void = () => {};
+  private readonly disposal = new Promise<never>((_, reject) => {
+    this.failDisposed = reject;
+  });
   private readonly views: PageView[];
 
   readonly name: string;
@@ -219,7 +223,7 @@ export class PdfDocument implements PatternSource {
     const votes = new Map<number, number>();
     for (const pl of placements) {
       const page = this.pages[pl.page];
-      const [list, text] = await Promise.all([page.getOperatorList(), page.getTextContent()]);
+      const [list, text] = await Promise.race([Promise.all([page.getOperatorList(), page.getTextContent()]), this.disposal]);
       const view = this.views[pl.page].transform;
       const found = extractPdfSegments(list, this.ops, view);
       for (const s of found.segs) {
@@ -355,14 +359,16 @@ export class PdfDocument implements PatternSource {
       ctx.rect(0, 0, pl.w, pl.h);
       ctx.clip();
       ctx.setTransform(outer);
-      await page.render({
+      this.assertOpen();
+      const task = page.render({
         canvas: null,
         canvasContext: ctx as CanvasRenderingContext2D,
         viewport: page.getViewport({ scale: 1 }),
         transform,
         background: 'rgba(0,0,0,0)',
         optionalContentConfigPromise: config ? Promise.resolve(config) : undefined,
-      }).promise;
+      });
+      await Promise.race([task.promise, this.disposal]);
     } finally {
       ctx.restore();
     }
@@ -381,10 +387,13 @@ export class PdfDocument implements PatternSource {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.disposal.catch(() => {});
+    this.failDisposed(new Error('DISPOSED'));
     void this.task.destroy().catch(() => {});
   }
 
-  // The library leaves requests on a destroyed document pending for ever; fail them at once.
+  // The library leaves requests on a destroyed document pending for ever; fail them at once,
+  // and those still waiting when it is disposed fail through `disposal`.
   private assertOpen(): void {
     if (this.disposed) throw new Error('DISPOSED');
   }
