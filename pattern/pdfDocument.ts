@@ -68,10 +68,8 @@ export class PdfDocument implements PatternSource {
   private bareScratch: CanvasLike | null = null;
   private renderQueue: Promise<unknown> = Promise.resolve();
   private disposed = false;
-  private failDisposed: (e: Error) => void = () => {};
-  private readonly disposal = new Promise<never>((_, reject) => {
-    this.failDisposed = reject;
-  });
+  /** Failers of the library requests under way, called when the document is disposed. */
+  private readonly waiting = new Set<(e: Error) => void>();
   private readonly views: PageView[];
 
   readonly name: string;
@@ -222,8 +220,9 @@ export class PdfDocument implements PatternSource {
     const texts: PageVectors['texts'] = [];
     const votes = new Map<number, number>();
     for (const pl of placements) {
+      this.assertOpen();
       const page = this.pages[pl.page];
-      const [list, text] = await Promise.race([Promise.all([page.getOperatorList(), page.getTextContent()]), this.disposal]);
+      const [list, text] = await this.untilDisposed(Promise.all([page.getOperatorList(), page.getTextContent()]));
       const view = this.views[pl.page].transform;
       const found = extractPdfSegments(list, this.ops, view);
       for (const s of found.segs) {
@@ -368,7 +367,7 @@ export class PdfDocument implements PatternSource {
         background: 'rgba(0,0,0,0)',
         optionalContentConfigPromise: config ? Promise.resolve(config) : undefined,
       });
-      await Promise.race([task.promise, this.disposal]);
+      await this.untilDisposed(task.promise);
     } finally {
       ctx.restore();
     }
@@ -387,14 +386,22 @@ export class PdfDocument implements PatternSource {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.disposal.catch(() => {});
-    this.failDisposed(new Error('DISPOSED'));
+    for (const fail of this.waiting) fail(new Error('DISPOSED'));
+    this.waiting.clear();
     void this.task.destroy().catch(() => {});
   }
 
   // The library leaves requests on a destroyed document pending for ever; fail them at once,
-  // and those still waiting when it is disposed fail through `disposal`.
+  // and those still waiting when it is disposed fail through `untilDisposed`.
   private assertOpen(): void {
     if (this.disposed) throw new Error('DISPOSED');
+  }
+
+  // Called right after `assertOpen`, so the document is open when the request is made.
+  private untilDisposed<T>(request: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.add(reject);
+      request.then(resolve, reject).finally(() => this.waiting.delete(reject));
+    });
   }
 }
