@@ -214,7 +214,6 @@ export class PdfDocument implements PatternSource {
 
   /** Line work and texts of the laid-out pages, each page moved to its place on the sheet. */
   async vectors(): Promise<PageVectors> {
-    this.assertOpen();
     const placements = this.placements;
     const segs: PageVectors['segs'] = [];
     const texts: PageVectors['texts'] = [];
