@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultEnhance } from './enhanceSettings.ts';
-import { colouredPagesPdf, flippedPatternPdf, layeredPdf, pdfFromContent, rotatedPatternPdf } from './fixtures/pdf/makePdfFixtures.ts';
+import {
+  annotatedPatternPdf,
+  colouredPagesPdf,
+  flippedPatternPdf,
+  layeredPdf,
+  pdfFromContent,
+  rotatedPatternPdf,
+} from './fixtures/pdf/makePdfFixtures.ts';
 import type { AffineMatrix } from './geometry.ts';
 import type { RenderStyle } from './patternSource.ts';
 import { PdfDocument } from './pdfDocument.ts';
@@ -146,6 +153,7 @@ describe('line work agrees with the drawing', () => {
   it.each([
     ['a page drawn through a flipping transform', flippedPatternPdf],
     ['a rotated page with a moved box', rotatedPatternPdf],
+    ['a page whose square is an annotation', annotatedPatternPdf],
   ])('every segment of %s lies on drawn pixels', async (_, make) => {
     const doc = await open(make());
     const { w, h } = doc.bounds();

@@ -4,6 +4,7 @@ import { defaultEnhance } from './enhanceSettings.ts';
 import { passwordPdf } from './fixtures/pdf/makePasswordPdf.ts';
 import {
   a4,
+  annotatedPatternPdf,
   brokenPdf,
   colouredPagesPdf,
   flippedPatternPdf,
@@ -196,6 +197,19 @@ describe('line work for ruler detection', () => {
     expect(text.y - (square.y + square.h)).toBeLessThan(60);
   });
 
+  it('finds the line work of an annotation where the annotation shows it', async () => {
+    const doc = await open(annotatedPatternPdf());
+    const v = await doc.vectors();
+    // The square is fitted from the appearance's box to the annotation's place.
+    expect(v.segs).toHaveLength(4);
+    const square = squareOf(v.segs);
+    expect(square.x).toBeCloseTo(100, 2);
+    expect(square.y).toBeCloseTo(a4[1] - 100 - tenCm, 2);
+    expect(sideRatio(square.w)).toBeCloseTo(1, 3);
+    expect(sideRatio(square.h)).toBeCloseTo(1, 3);
+    expect(v.segs[0].width).toBeCloseTo(1, 6);
+  });
+
   it('turns the line work of a rotated page with a moved box the way the page is shown', async () => {
     const doc = await open(rotatedPatternPdf());
     expect(doc.bounds()).toEqual({ x: 0, y: 0, w: a4[1], h: a4[0] });
@@ -276,6 +290,7 @@ describe('ruler detection on PDFs', () => {
     ['a plain page', squarePatternPdf],
     ['a page drawn through a flipping, scaling transform', flippedPatternPdf],
     ['a rotated page with a moved box', rotatedPatternPdf],
+    ['a page whose square is an annotation', annotatedPatternPdf],
   ])('finds the 10 cm square at real size on %s', async (_, make) => {
     const doc = await open(make());
     const found = await detectFromVectors(doc);

@@ -21,6 +21,8 @@ const ops = buildPdfOpsTable({
   transform: 12,
   paintFormXObjectBegin: 74,
   paintFormXObjectEnd: 75,
+  beginAnnotation: 80,
+  endAnnotation: 81,
 });
 
 type Op = [number, unknown];
@@ -133,6 +135,26 @@ describe('segments of a page', () => {
       [0, 0, 1, 0],
     ]);
     expect(segs.map((s) => s.width)).toEqual([1, 1, 2, 1].map((w) => expect.closeTo(w, 9)));
+  });
+
+  it('places an annotation from the page space by its transform and matrix, in a state of its own', () => {
+    const { segs } = run([
+      [ops.transform, [2, 0, 0, 2, 0, 0]],
+      [ops.setStrokeRGBColor, ['#FF0000']],
+      [ops.setLineWidth, [3]],
+      [ops.beginAnnotation, ['7R', [200, 300, 300, 400], [1, 0, 0, 1, 200, 300], Float32Array.of(0.5, 0, 0, 0.5, 0, 0), false]],
+      path(0, 0, 0, 1, 100, 0),
+      [ops.endAnnotation, []],
+      path(0, 0, 0, 1, 10, 0),
+    ]);
+    expect(ends(segs)).toEqual([
+      [200, 542, 250, 542],
+      [0, 842, 20, 842],
+    ]);
+    expect(segs.map((s) => [s.color, s.width])).toEqual([
+      [0, undefined],
+      [0xff0000, 6],
+    ]);
   });
 
   it('maps through a rotated view the way the page is shown', () => {

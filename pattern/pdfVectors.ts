@@ -23,6 +23,8 @@ export interface PdfOpsTable {
   transform: number;
   paintFormXObjectBegin: number;
   paintFormXObjectEnd: number;
+  beginAnnotation: number;
+  endAnnotation: number;
 }
 
 const opNames: (keyof PdfOpsTable)[] = [
@@ -43,6 +45,8 @@ const opNames: (keyof PdfOpsTable)[] = [
   'transform',
   'paintFormXObjectBegin',
   'paintFormXObjectEnd',
+  'beginAnnotation',
+  'endAnnotation',
 ];
 
 /** Codes a library build does not have become -1, which no operation carries. */
@@ -136,8 +140,8 @@ function strokeColorOf(args: unknown, cmyk: boolean): number | null {
 
 /**
  * Straight segments of every path on the page (curves as their chords), under the page's
- * graphics state: save, restore, content transforms and form matrices move the coordinates,
- * and restore brings back the colour and width saved with them. The dominant colour is the
+ * graphics state: save, restore, content transforms, form matrices and the placement of
+ * annotations move the coordinates, and restore brings back the colour and width saved with them. The dominant colour is the
  * stroke colour current at most path operations.
  */
 export function extractPdfSegments(
@@ -262,7 +266,15 @@ export function extractPdfSegments(
       stack.push({ ...gs });
       const matrix = args[0];
       if (isNumberList(matrix) && matrix.length === 6) setMatrix(compose(gs.m, matrix));
-    } else if (fn === ops.paintFormXObjectEnd) {
+    } else if (fn === ops.beginAnnotation) {
+      // An annotation's appearance starts afresh from the page's own space, placed by its
+      // transform and then its form matrix, as the library draws it.
+      stack.push({ ...gs });
+      gs = { m: gs.m, color: 0, width: undefined };
+      let m = pageMatrix(page);
+      for (const t of [args[2], args[3]]) if (isNumberList(t) && t.length === 6) m = compose(m, t);
+      setMatrix(m);
+    } else if (fn === ops.paintFormXObjectEnd || fn === ops.endAnnotation) {
       const prev = stack.pop();
       if (prev) {
         gs = prev;
