@@ -39,6 +39,16 @@ describe('ImageDocument in the browser', () => {
     doc.dispose();
   });
 
+  it('reads a transparent picture as lines on white paper', async () => {
+    // Exported patterns often have no paper at all; read as black, the lines would carry no ink.
+    const bytes = await encode(800, 600, 'image/png', squareOnPaper('rgba(0, 0, 0, 0)', 250, 150, 300));
+    const doc = await ImageDocument.create('cut-out.png', bytes);
+    expect(doc.background()).toEqual([1, 1, 1]);
+    expect(doc.rulerCandidates()[0]).toMatchObject({ source: 'raster' });
+    expect(Math.abs(doc.rulerCandidates()[0].x - 250)).toBeLessThanOrEqual(2);
+    doc.dispose();
+  });
+
   it('turns a sideways photo upright by its recorded orientation', async () => {
     const stored = await encode(200, 100, 'image/jpeg', halves, 0.95);
     const doc = await ImageDocument.create('sideways.jpg', withOrientation(stored, 6));

@@ -127,10 +127,13 @@ async function decodeCapped(bytes: Uint8Array, platform: ImagePlatform): Promise
 }
 
 // Draws the bitmap scaled into a new canvas and reads it back; null without a 2D context.
+// Transparent parts are read as white paper: read back as black, they would make the lines inkless.
 function readScaled(bitmap: BitmapLike, w: number, h: number, platform: ImagePlatform): ImageData | null {
   const ctx = context(platform.createCanvas(w, h), true);
   if (!ctx) return null;
   smooth(ctx);
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, w, h);
   ctx.drawImage(asSource(bitmap), 0, 0, w, h);
   return ctx.getImageData(0, 0, w, h);
 }
