@@ -1,7 +1,8 @@
 // Ruler detection over a document's own line work, and the results of documents without any.
 import { axisLines } from './axisLines.ts';
 import type { DetectionResult, RulerCandidate } from './detectionResult.ts';
-import type { PatternSource } from './patternSource.ts';
+import type { Rect } from './geometry.ts';
+import type { PageVectors, PatternSource } from './patternSource.ts';
 import { detectRulerSquares } from './rulerDetection.ts';
 
 /** Nothing found; the scale could still have been known. */
@@ -27,14 +28,18 @@ export function rasterDetection(candidates: RulerCandidate[]): DetectionResult {
 export async function detectFromVectors(source: PatternSource): Promise<DetectionResult> {
   const vectors = await source.vectors();
   if (!vectors) return emptyDetection();
-  const bounds = source.bounds();
+  return detectInVectors(vectors, source.bounds(), source.nativeUnitsPerCm());
+}
+
+/** The same over line work at hand: the page is `bounds`, and a null scale means unknown. */
+export function detectInVectors(vectors: PageVectors, bounds: Rect, unitsPerCm: number | null): DetectionResult {
   return detectRulerSquares({
     lines: axisLines(vectors.segs),
     pageX: bounds.x,
     pageY: bounds.y,
     pageW: bounds.w,
     pageH: bounds.h,
-    unitsPerCm: source.nativeUnitsPerCm(),
+    unitsPerCm,
     texts: vectors.texts,
     dominantColor: vectors.dominantColor,
   });

@@ -1,7 +1,7 @@
 // The two ways a pattern is opened: bytes the user picked or dropped, and the built-in sample.
 // Opening always ends with a ruler detection, so the caller gets the document and its scale evidence together.
 
-import { detectFromVectors, rasterDetection } from './detectFromVectors.ts';
+import { detectFromVectors, detectInVectors, rasterDetection } from './detectFromVectors.ts';
 import { fileFingerprint } from './fileFingerprint.ts';
 import type { PlotData } from './hpgl.ts';
 import { ImageDocument } from './imageDocument.ts';
@@ -9,7 +9,6 @@ import { OpenError } from './openError.ts';
 import { parsePltInWorker } from './parsePltInWorker.ts';
 import type { OpenedFile, PatternSource } from './patternSource.ts';
 import { PdfDocument } from './pdfDocument.ts';
-import { axisLines, detectRulerSquares } from './rulerDetection.ts';
 import { buildSamplePattern } from './samplePattern.ts';
 import { sniffFileType } from './sniffFileType.ts';
 import { pdfUnitsPerCm } from './units.ts';
@@ -76,18 +75,9 @@ async function openPlot(name: string, bytes: Uint8Array, services: OpenServices)
   return { source, detection: detectVectorDocument(source, null), nativeUnitsPerCm: null };
 }
 
+// Plot files and the sample carry no texts; their line colour is that of pen 1.
 function detectVectorDocument(source: VectorDocument, unitsPerCm: number | null) {
-  const b = source.bounds();
-  return detectRulerSquares({
-    lines: axisLines(source.vectors().segs),
-    pageX: b.x,
-    pageY: b.y,
-    pageW: b.w,
-    pageH: b.h,
-    unitsPerCm,
-    texts: [],
-    dominantColor: penOneColor,
-  });
+  return detectInVectors({ segs: source.vectors().segs, texts: [], dominantColor: penOneColor }, source.bounds(), unitsPerCm);
 }
 
 /** Opens a picked or dropped file; fails with `OpenError`. `bytes` is the whole file. */
