@@ -392,3 +392,21 @@ describe('one pump at a time', () => {
     expect(binaries()).toBe(5); // the new run's preview and its four tiles
   });
 });
+
+describe('a receiver whose bucket holds fewer tiles than the screen shows', () => {
+  it('settles once the nearest tiles it can hold are confirmed', async () => {
+    await streaming(welcomeMessage({ tile: { cacheBudget: 4 } }));
+    for (let round = 0; round < 3; round++) {
+      for (const f of h.frames('tile').slice(round * 4)) await h.ack(f);
+      await h.advance(2500);
+    }
+    expect(tiles()).toHaveLength(4);
+    const stats = h.session.stats;
+    expect(stats.confirmed).toBe(4);
+    expect(stats.gaps).toBe(0);
+    // The 36 tiles covering the screen and its margin, less the four the bucket holds.
+    expect(stats.withheld).toBe(32);
+    await h.advance(10_000);
+    expect(tiles()).toHaveLength(4);
+  });
+});

@@ -188,14 +188,16 @@ export class SessionPump {
     const now = this.pumpPlatform.now();
     const limits = this.limits();
     const list = live ? tilesCovering(view, buffer, T) : [];
+    // Measured against the tiles the plans send: in a crowded bucket, those nearest the middle.
+    const focus = { centre: { x: buffer.w / 2 - view.x, y: buffer.h / 2 - view.y }, tileSize: T };
     return {
       sent: this.sentCount - this.previewCount,
       previews: this.previewCount,
       confirmed: this.scheduler.confirmedCount,
       inFlight: this.scheduler.inFlightCount,
-      gaps: live ? this.scheduler.gapCount(list, limits, now) : 0,
+      gaps: live ? this.scheduler.gapCount(list, limits, now, focus) : 0,
       visibleGaps: live ? this.scheduler.gapCount(tilesCovering(view, buffer, T, 0), undefined, now) : 0,
-      withheld: live ? this.scheduler.withheldCount(list, limits, now) : 0,
+      withheld: live ? this.scheduler.withheldCount(list, limits, now, focus) : 0,
       bytes: this.sentBytes,
       fmt: this.fmt,
       sceneSent: this.sceneCount,
@@ -330,8 +332,9 @@ export class SessionPump {
         const plan = this.scheduler.plan(list, centre, T, now, limits);
         if (plan.length === 0) {
           // Also with tiles in flight: a lost answer or a pause must not stall the stream until
-          // the receiver happens to speak again.
-          if (this.scheduler.hasGap(list)) this.kickLater();
+          // the receiver happens to speak again. A crowded bucket whose wanted tiles are all
+          // confirmed has nothing left to wait for.
+          if (this.scheduler.gapCount(list, limits, now, { centre, tileSize: T }) > 0) this.kickLater();
           break;
         }
         for (const [x, y] of plan) {
