@@ -146,6 +146,15 @@ const hello = (code = '', id = 1) => ({
   client: { name: 'test', platform: 'linux', ver: '0.1.0', lang: 'zh-CN' },
 });
 
+/** A controller linked to a new stand-in: started, connected and welcomed. */
+async function welcomed(options: Partial<ReceiverOptions> = {}) {
+  const r = await start(options);
+  const c = await connect(r);
+  c.send(hello());
+  await c.next('welcome');
+  return { r, c };
+}
+
 describe('receiver stand-in', () => {
   it('welcomes with its configured display, tile and calibration', async () => {
     const r = await start({
@@ -195,10 +204,7 @@ describe('receiver stand-in', () => {
   });
 
   it('answers a scene, acknowledges tiles and reports evictions past its budget', async () => {
-    const r = await start({ tile: { size: 32, maxSide: 64, fmts: ['rgba8-deflate', 'png'], cacheBudget: 2 } });
-    const c = await connect(r);
-    c.send(hello());
-    await c.next('welcome');
+    const { r, c } = await welcomed({ tile: { size: 32, maxSide: 64, fmts: ['rgba8-deflate', 'png'], cacheBudget: 2 } });
     c.send({
       t: 'scene',
       id: 2,
@@ -224,10 +230,7 @@ describe('receiver stand-in', () => {
   });
 
   it('refuses tiles without a scene, of another profile, and on command', async () => {
-    const r = await start();
-    const c = await connect(r);
-    c.send(hello());
-    await c.next('welcome');
+    const { r, c } = await welcomed();
     c.ws.send(tileFrame(2, profile, 0, 0, 2, 2));
     expect(await c.next('tileNack')).toMatchObject({ id: 2, reason: 'not_in_scene' });
     c.send({
@@ -249,10 +252,7 @@ describe('receiver stand-in', () => {
   });
 
   it('answers unknown types and bad messages, and notes a scene over maxSide', async () => {
-    const r = await start();
-    const c = await connect(r);
-    c.send(hello());
-    await c.next('welcome');
+    const { c } = await welcomed();
     c.send({ t: 'wobble' });
     expect(await c.next('error')).toMatchObject({ code: 'unknown_type', msg: 'wobble' });
     c.send({ t: 'blank', id: 9 });
@@ -271,10 +271,7 @@ describe('receiver stand-in', () => {
   });
 
   it('stores a calibration and announces it in later welcomes', async () => {
-    const r = await start();
-    const c = await connect(r);
-    c.send(hello());
-    await c.next('welcome');
+    const { r, c } = await welcomed();
     c.send({ t: 'calibSave', pxPerCm: 31.5, boxSizeCm: 10, id: 2 });
     expect(await c.next('calibSaved')).toEqual({ t: 'calibSaved', id: 2, pxPerCm: 31.5, boxSizeCm: 10 });
     const d = await connect(r);
@@ -307,10 +304,7 @@ describe('receiver stand-in', () => {
 
 describe('receiver stand-in: reports and answers', () => {
   async function linked(options: Partial<ReceiverOptions> = {}) {
-    const r = await start(options);
-    const c = await connect(r);
-    c.send(hello());
-    await c.next('welcome');
+    const { r, c } = await welcomed(options);
     c.send({
       t: 'scene',
       id: 2,
