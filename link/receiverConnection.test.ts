@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { exampleMessages } from './fixtures/protocolMessages.ts';
 import { type ConnectionState, ReceiverConnection, reconnectDelay } from './receiverConnection.ts';
 import { FakeClock } from './testing/fakeClock.ts';
 import { FakeSocket } from './testing/fakeSocket.ts';
 
-const hello = { t: 'hello', proto: 1, id: 1, code: '', client: { name: 'Marelo控制器', platform: 'linux', ver: '0.1.0', lang: 'zh-CN' } };
-const welcome = {
-  t: 'welcome',
-  proto: 1,
-  id: 1,
-  session: '0123456789abcdef0123456789abcdef',
-  server: { name: '投影仪', ver: '1.0', flavor: 'full', api: 34, model: 'x' },
-  display: { w: 1920, h: 1080 },
-  tile: { size: 512, maxSide: 1024, fmts: ['rgba8-deflate', 'png'], cacheBudget: 256 },
-  calib: { pxPerCm: 20, boxSizeCm: 10, valid: true },
-  limits: { textFrameMax: 65536, binaryFrameMax: 16777216, tilePayloadMax: 8388608 },
-  features: ['tiles'],
-};
+const { hello, welcome } = exampleMessages;
 
 function setup(random: number | (() => number) = 0) {
   const clock = new FakeClock();
