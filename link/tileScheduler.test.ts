@@ -174,9 +174,8 @@ describe('plan', () => {
     expect(s.plan(big, { x: 4096, y: 4096 }, 512, 1000)).toHaveLength(4);
   });
 
-  it('with room for all visible tiles sends those first and margin tiles only while room remains', () => {
-    const s = new TileScheduler();
-    const limits = limitsFor(20);
+  // Five seconds of planning against a receiver that confirms every tile at once.
+  const sendWithInstantAnswers = (s: TileScheduler, limits: TileLimits): string[] => {
     const sent: string[] = [];
     for (let now = 0; now < 5000; now += 50) {
       for (const [x, y] of s.plan(tiles, centre, 512, now, limits)) {
@@ -185,6 +184,13 @@ describe('plan', () => {
         sent.push(tileKey(x, y));
       }
     }
+    return sent;
+  };
+
+  it('with room for all visible tiles sends those first and margin tiles only while room remains', () => {
+    const s = new TileScheduler();
+    const limits = limitsFor(20);
+    const sent = sendWithInstantAnswers(s, limits);
     expect(sent).toHaveLength(20);
     expect(new Set(sent.slice(0, 12))).toEqual(limits.visible);
     expect(s.gapCount(tiles, limits, 5000)).toBe(0);
@@ -194,14 +200,7 @@ describe('plan', () => {
   it('when even the visible tiles outnumber the budget, sends only the budget nearest the middle', () => {
     const s = new TileScheduler();
     const limits = limitsFor(10);
-    const sent: string[] = [];
-    for (let now = 0; now < 5000; now += 50) {
-      for (const [x, y] of s.plan(tiles, centre, 512, now, limits)) {
-        s.markSent(x, y, now);
-        s.confirm(x, y);
-        sent.push(tileKey(x, y));
-      }
-    }
+    const sent = sendWithInstantAnswers(s, limits);
     // The four corner tiles of the 4 x 3 visible block are the farthest; two of them wait.
     expect(sent).toHaveLength(10);
     expect(sent.every((key) => limits.visible.has(key))).toBe(true);
