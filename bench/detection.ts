@@ -1,12 +1,12 @@
 // Ruler detection times: the sample, 1 mm graph paper, a busy pattern sheet, and a noisy photo.
-import { axisLines } from '../pattern/axisLines.ts';
-import { a4, busyPatternSegs, graphPaperSegs, pdfCm } from '../pattern/fixtures/linePages.ts';
-import { photoPage } from '../pattern/fixtures/rasterPages.ts';
-import type { VectorSegment } from '../pattern/patternSource.ts';
-import { rasterCandidates, rasterSquares } from '../pattern/rasterSquares.ts';
-import { detectRulerSquares, type RulerDetectionInput } from '../pattern/rulerDetection.ts';
-import { buildSamplePattern } from '../pattern/samplePattern.ts';
-import { strokeSegments } from '../pattern/vectorPattern.ts';
+import { axisLines } from '../pattern/detection/axisLines.ts';
+import { a4, busyPatternSegs, graphPaperSegs, pdfCm } from '../pattern/detection/fixtures/linePages.ts';
+import { photoPage } from '../pattern/detection/fixtures/rasterPages.ts';
+import { rasterCandidates, rasterSquares } from '../pattern/detection/rasterSquares.ts';
+import { detectRulerSquares, type RulerDetectionInput } from '../pattern/detection/rulerDetection.ts';
+import { buildSamplePattern } from '../pattern/documents/sample/samplePattern.ts';
+import { strokeSegments } from '../pattern/documents/vector/vectorPattern.ts';
+import type { VectorSegment } from '../pattern/model/patternSource.ts';
 
 function time(runs: number, work: () => unknown): { median: number; worst: number } {
   work();

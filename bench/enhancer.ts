@@ -1,8 +1,8 @@
 // CPU line enhancer on one tile (512 + 2 × 6 pixels a side) of a generated pattern:
 // thin dark lines, curves and text-like dashes on a lightly textured paper background.
-import { CpuEnhancer } from '../pattern/cpuEnhancer.ts';
-import type { RgbaImage } from '../pattern/enhancer.ts';
-import { defaultEnhance, type EnhanceSettings } from '../pattern/enhanceSettings.ts';
+import { CpuEnhancer } from '../pattern/enhancement/cpuEnhancer.ts';
+import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
+import { defaultEnhance, type EnhanceSettings } from '../pattern/enhancement/enhanceSettings.ts';
 
 const side = 524;
 

@@ -1,10 +1,11 @@
 // VectorDocument.draw on a real Chromium canvas: a garment plot page at 1:1, whole and as tiles.
-import { defaultEnhance } from '../pattern/enhanceSettings.ts';
-import { parseHpgl } from '../pattern/hpgl.ts';
-import { parsePltInWorker } from '../pattern/parsePltInWorker.ts';
-import type { RenderStyle } from '../pattern/patternSource.ts';
-import { VectorDocument } from '../pattern/vectorDocument.ts';
-import { toVectorPattern } from '../pattern/vectorPattern.ts';
+
+import { parseHpgl } from '../pattern/documents/plot/hpgl.ts';
+import { parsePltInWorker } from '../pattern/documents/plot/parsePltInWorker.ts';
+import { VectorDocument } from '../pattern/documents/vector/vectorDocument.ts';
+import { toVectorPattern } from '../pattern/documents/vector/vectorPattern.ts';
+import { defaultEnhance } from '../pattern/enhancement/enhanceSettings.ts';
+import type { RenderStyle } from '../pattern/model/patternSource.ts';
 
 /** A deterministic plot of garment-like pieces: curved outlines, dashed seam lines, notches. */
 export function plotText(pieces: number, columns: number, cell = 8000, seed = 1): string {

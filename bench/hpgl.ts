@@ -3,10 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { parseHpgl } from '../pattern/hpgl.ts';
-import { answerPltRequest } from '../pattern/pltWorker.ts';
-import { VectorDocument } from '../pattern/vectorDocument.ts';
-import { toVectorPattern } from '../pattern/vectorPattern.ts';
+import { parseHpgl } from '../pattern/documents/plot/hpgl.ts';
+import { answerPltRequest } from '../pattern/documents/plot/pltWorker.ts';
+import { VectorDocument } from '../pattern/documents/vector/vectorDocument.ts';
+import { toVectorPattern } from '../pattern/documents/vector/vectorPattern.ts';
 import { plotText } from './hpgl-draw.browser.ts';
 import { runInBrowser } from './lib/runInBrowser.ts';
 
@@ -65,7 +65,7 @@ function measure(name: string, bytes: Uint8Array, runs: number): void {
 }
 
 const curves = plotText(200, 50, 8000);
-const fixture = new Uint8Array(readFileSync(new URL('../pattern/fixtures/plt/pstoedit-libplot.plt', import.meta.url)));
+const fixture = new Uint8Array(readFileSync(new URL('../pattern/documents/plot/fixtures/pstoedit-libplot.plt', import.meta.url)));
 
 console.log('parseHpgl in Node (one thread):');
 for (const size of [5, 25, 50]) measure(`garment plot, long polylines, ${size} MB`, bigPlot(size * MB, curves), size === 50 ? 3 : 5);

@@ -1,7 +1,7 @@
 // Opening photos and scans in Chromium: the whole of `openPatternFile` (decode, size cap,
 // paper colour, square search on the 1600-pixel copy), against the plain decode of the same file.
 
-import { openPatternFile } from '../pattern/openPatternFile.ts';
+import { openPatternFile } from '../pattern/opening/openPatternFile.ts';
 
 type Log = (line: string) => void;
 

@@ -1,9 +1,10 @@
 // PDF figures in Chromium with the page's own library build and its worker: opening a
 // generated 20-page pattern and drawing its first page.
-import { defaultEnhance } from '../pattern/enhanceSettings.ts';
-import { manyPagesPdf } from '../pattern/fixtures/pdf/makePdfFixtures.ts';
-import type { RenderStyle } from '../pattern/patternSource.ts';
-import { PdfDocument } from '../pattern/pdfDocument.ts';
+
+import { manyPagesPdf } from '../pattern/documents/pdf/fixtures/makePdfFixtures.ts';
+import { PdfDocument } from '../pattern/documents/pdf/pdfDocument.ts';
+import { defaultEnhance } from '../pattern/enhancement/enhanceSettings.ts';
+import type { RenderStyle } from '../pattern/model/patternSource.ts';
 
 const runs = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

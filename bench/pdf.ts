@@ -2,14 +2,14 @@
 // there: opening a generated 20-page pattern, drawing its first page, and reading the line
 // work of a page of 50 000 segments.
 
-import { defaultEnhance } from '../pattern/enhanceSettings.ts';
-import { denseSegmentsPdf, manyPagesPdf } from '../pattern/fixtures/pdf/makePdfFixtures.ts';
-import { nodePdfImporter } from '../pattern/fixtures/pdf/nodePdfLibrary.ts';
-import type { AffineMatrix } from '../pattern/geometry.ts';
-import type { Ctx2D, RenderStyle } from '../pattern/patternSource.ts';
-import { PdfDocument } from '../pattern/pdfDocument.ts';
-import { loadPdfModule } from '../pattern/pdfLibrary.ts';
-import { extractPdfSegments } from '../pattern/pdfVectors.ts';
+import { denseSegmentsPdf, manyPagesPdf } from '../pattern/documents/pdf/fixtures/makePdfFixtures.ts';
+import { nodePdfImporter } from '../pattern/documents/pdf/fixtures/nodePdfLibrary.ts';
+import { PdfDocument } from '../pattern/documents/pdf/pdfDocument.ts';
+import { loadPdfModule } from '../pattern/documents/pdf/pdfLibrary.ts';
+import { extractPdfSegments } from '../pattern/documents/pdf/pdfVectors.ts';
+import { defaultEnhance } from '../pattern/enhancement/enhanceSettings.ts';
+import type { AffineMatrix } from '../pattern/model/geometry.ts';
+import type { Ctx2D, RenderStyle } from '../pattern/model/patternSource.ts';
 import { runInBrowser } from './lib/runInBrowser.ts';
 
 // The library reports missing standard font data on every open; not a figure.

@@ -1,20 +1,20 @@
 // Tile renderer figures in Chromium: tiles per second at 1:1 for four kinds of document, the
 // WebGL enhancer against the CPU one, and overview times at 480 and 1024 pixels.
 
-import { CpuEnhancer } from '../pattern/cpuEnhancer.ts';
-import { createEnhancer } from '../pattern/createEnhancer.ts';
-import type { Enhancer, RgbaImage } from '../pattern/enhancer.ts';
-import { defaultEnhance, type EnhanceSettings } from '../pattern/enhanceSettings.ts';
-import { denseSegmentsPdf } from '../pattern/fixtures/pdf/makePdfFixtures.ts';
-import type { Camera } from '../pattern/geometry.ts';
-import { parseHpgl } from '../pattern/hpgl.ts';
-import { ImageDocument } from '../pattern/imageDocument.ts';
-import type { PatternSource, RenderStyle } from '../pattern/patternSource.ts';
-import { PdfDocument } from '../pattern/pdfDocument.ts';
-import { buildSamplePattern } from '../pattern/samplePattern.ts';
-import { defaultRenderStyle, TileRenderer } from '../pattern/tileRenderer.ts';
-import { VectorDocument } from '../pattern/vectorDocument.ts';
-import { toVectorPattern } from '../pattern/vectorPattern.ts';
+import { ImageDocument } from '../pattern/documents/image/imageDocument.ts';
+import { denseSegmentsPdf } from '../pattern/documents/pdf/fixtures/makePdfFixtures.ts';
+import { PdfDocument } from '../pattern/documents/pdf/pdfDocument.ts';
+import { parseHpgl } from '../pattern/documents/plot/hpgl.ts';
+import { buildSamplePattern } from '../pattern/documents/sample/samplePattern.ts';
+import { VectorDocument } from '../pattern/documents/vector/vectorDocument.ts';
+import { toVectorPattern } from '../pattern/documents/vector/vectorPattern.ts';
+import { CpuEnhancer } from '../pattern/enhancement/cpuEnhancer.ts';
+import { createEnhancer } from '../pattern/enhancement/createEnhancer.ts';
+import type { Enhancer, RgbaImage } from '../pattern/enhancement/enhancer.ts';
+import { defaultEnhance, type EnhanceSettings } from '../pattern/enhancement/enhanceSettings.ts';
+import type { Camera } from '../pattern/model/geometry.ts';
+import type { PatternSource, RenderStyle } from '../pattern/model/patternSource.ts';
+import { defaultRenderStyle, TileRenderer } from '../pattern/rendering/tileRenderer.ts';
 import { photoJpeg } from './lib/photoJpeg.ts';
 
 const screenPxPerCm = 96 / 2.54;

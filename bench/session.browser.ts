@@ -2,13 +2,13 @@
 // by the receiver stand-in on a 1920 × 1080 screen over loopback, for the sample and a photo.
 import { DirectSession } from '../link/directSession.ts';
 import { FakeHost } from '../link/testing/sessionFakes.ts';
-import { createEnhancer } from '../pattern/createEnhancer.ts';
-import { defaultEnhance } from '../pattern/enhanceSettings.ts';
-import { ImageDocument } from '../pattern/imageDocument.ts';
-import type { PatternSource } from '../pattern/patternSource.ts';
-import { buildSamplePattern } from '../pattern/samplePattern.ts';
-import { defaultRenderStyle, TileRenderer } from '../pattern/tileRenderer.ts';
-import { VectorDocument } from '../pattern/vectorDocument.ts';
+import { ImageDocument } from '../pattern/documents/image/imageDocument.ts';
+import { buildSamplePattern } from '../pattern/documents/sample/samplePattern.ts';
+import { VectorDocument } from '../pattern/documents/vector/vectorDocument.ts';
+import { createEnhancer } from '../pattern/enhancement/createEnhancer.ts';
+import { defaultEnhance } from '../pattern/enhancement/enhanceSettings.ts';
+import type { PatternSource } from '../pattern/model/patternSource.ts';
+import { defaultRenderStyle, TileRenderer } from '../pattern/rendering/tileRenderer.ts';
 import { photoJpeg } from './lib/photoJpeg.ts';
 
 async function until(test: () => boolean, ms = 20000): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { uiTexts } from '../pattern/uiTexts.ts';
+import { uiTexts } from '../pattern/interface/uiTexts.ts';
 import type { SessionError } from './sessionHost.ts';
 import { FakeHost, flush, type SessionHarness, sessionHarness, WorldRenderer, welcomeMessage } from './testing/sessionHarness.ts';
 

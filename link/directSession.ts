@@ -1,8 +1,9 @@
 // The one link between the application and a receiver: connecting, requests that wait for an
 // answer, every message the connection passes on, the overlay, and the snapshot the interface sees.
-import { browserCanvasFactory, type CanvasFactory } from '../pattern/canvasFactory.ts';
-import type { RgbaImage } from '../pattern/enhancer.ts';
-import { uiTexts } from '../pattern/uiTexts.ts';
+
+import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
+import { uiTexts } from '../pattern/interface/uiTexts.ts';
+import { browserCanvasFactory, type CanvasFactory } from '../pattern/model/canvasFactory.ts';
 import { clientPlatform } from './clientPlatform.ts';
 import { fetchReceiverInfo, type ReceiverInfo } from './discovery.ts';
 import { newSceneId, protocolVersion } from './ids.ts';

@@ -1,6 +1,6 @@
 // What the direct session asks of the application, and what it reports back.
-import type { RgbaImage } from '../pattern/enhancer.ts';
-import type { Camera, Placement, Rect } from '../pattern/geometry.ts';
+import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
+import type { Camera, Placement, Rect } from '../pattern/model/geometry.ts';
 import type { ConnectionState } from './receiverConnection.ts';
 
 /** The overview the preview is drawn from: `bitmap` covers the source's bounds. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyAffine, fileToScreen } from '../pattern/geometry.ts';
+import { applyAffine, fileToScreen } from '../pattern/model/geometry.ts';
 import { profileHash } from './profileHash.ts';
 import { FakeHost, flush, type SessionHarness, sessionHarness, WorldRenderer, welcomeMessage } from './testing/sessionHarness.ts';
 

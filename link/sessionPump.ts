@@ -1,8 +1,9 @@
 // The streaming half of the direct session: the receiver's buffer, the profile, the scene, the
 // preview and the pump that keeps the receiver's tiles complete for the current view.
-import type { CanvasFactory } from '../pattern/canvasFactory.ts';
-import type { RgbaImage } from '../pattern/enhancer.ts';
-import { type AffineMatrix, type Camera, fileToScreenMatrix } from '../pattern/geometry.ts';
+
+import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
+import type { CanvasFactory } from '../pattern/model/canvasFactory.ts';
+import { type AffineMatrix, type Camera, fileToScreenMatrix } from '../pattern/model/geometry.ts';
 import { buildBinaryFrame, tilePayloadMax } from './binaryFrame.ts';
 import { computeCrc32 } from './crc32.ts';
 import { profileHash, profileText } from './profileHash.ts';

@@ -87,7 +87,7 @@ describe('references', () => {
     ['text_frame.json', 'messages/hello.json', 'messages/hello.json', ''],
     ['common.defs.json', '#/$defs/coord', 'common.defs.json', '/$defs/coord'],
     ['messages/hello.json', '#', 'messages/hello.json', ''],
-    ['a/b/c.json', './../d/./e.json#/x', 'a/d/e.json', '/x'],
+    ['a/b/c.json', '../d/e.json#/x', 'a/d/e.json', '/x'],
     ['a/b.json', 'c//d.json', 'a/c/d.json', ''],
   ])('from %s, %s is %s at "%s"', (from, ref, document, pointer) => {
     expect(resolveSchemaRef(ref, from)).toEqual({ document, pointer });

@@ -1,4 +1,5 @@
 // The layers only import downward: pattern ← link ← app, ui/core ← ui/components ← ui/glass,
+// the engine's own folders likewise,
 // and the receiver stand-in stays apart from the controller's code.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -26,8 +27,18 @@ function localImports(file: string): string[] {
   return found;
 }
 
+const engine = (...folders: string[]) => ['link/', 'app/', 'ui/', 'receiver/', ...folders.map((f) => `pattern/${f}/`)];
+
 const forbidden: Record<string, string[]> = {
   pattern: ['link/', 'app/', 'ui/', 'receiver/', 'controller/'],
+  // Inside the engine: settings and records at the bottom, then detection, documents, opening;
+  // rendering stands on the records alone, and the interface folder on the settings alone.
+  'pattern/enhancement': engine('model', 'interface', 'detection', 'documents', 'opening', 'rendering'),
+  'pattern/model': engine('interface', 'detection', 'documents', 'opening', 'rendering'),
+  'pattern/interface': engine('model', 'detection', 'documents', 'opening', 'rendering'),
+  'pattern/detection': engine('interface', 'documents', 'opening', 'rendering'),
+  'pattern/documents': engine('interface', 'opening', 'rendering'),
+  'pattern/rendering': engine('interface', 'detection', 'documents', 'opening'),
   link: ['app/', 'ui/', 'receiver/', 'controller/'],
   app: ['ui/glass/', 'receiver/', 'controller/'],
   'ui/core': ['ui/components/', 'ui/glass/', 'app/', 'link/', 'pattern/', 'receiver/'],

@@ -2,12 +2,12 @@
 // then renders the same view in one piece, for the test to compare with what the receiver built.
 import { DirectSession } from '../../link/directSession.ts';
 import { FakeHost } from '../../link/testing/sessionFakes.ts';
-import { defaultEnhance } from '../../pattern/enhanceSettings.ts';
-import { fileRectToScreen, fileToScreenMatrix, invertAffine, type Rect, transformRectBounds } from '../../pattern/geometry.ts';
-import type { RenderStyle } from '../../pattern/patternSource.ts';
-import { buildSamplePattern, sampleUnitsPerCm } from '../../pattern/samplePattern.ts';
-import { defaultRenderStyle, TileRenderer } from '../../pattern/tileRenderer.ts';
-import { VectorDocument } from '../../pattern/vectorDocument.ts';
+import { buildSamplePattern, sampleUnitsPerCm } from '../../pattern/documents/sample/samplePattern.ts';
+import { VectorDocument } from '../../pattern/documents/vector/vectorDocument.ts';
+import { defaultEnhance } from '../../pattern/enhancement/enhanceSettings.ts';
+import { fileRectToScreen, fileToScreenMatrix, invertAffine, type Rect, transformRectBounds } from '../../pattern/model/geometry.ts';
+import type { RenderStyle } from '../../pattern/model/patternSource.ts';
+import { defaultRenderStyle, TileRenderer } from '../../pattern/rendering/tileRenderer.ts';
 
 export interface StreamResult {
   width: number;

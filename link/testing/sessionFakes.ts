@@ -1,10 +1,10 @@
 // Fakes for driving a direct session without a browser: a host whose state tests set, a renderer
 // whose tiles encode their world pixels, canvases that record what is drawn, and frame helpers.
 
-import type { CanvasFactory, CanvasLike } from '../../pattern/canvasFactory.ts';
-import type { RgbaImage } from '../../pattern/enhancer.ts';
-import type { AffineMatrix, Camera, Placement, Rect } from '../../pattern/geometry.ts';
-import type { Ctx2D } from '../../pattern/patternSource.ts';
+import type { RgbaImage } from '../../pattern/enhancement/enhancer.ts';
+import type { CanvasFactory, CanvasLike } from '../../pattern/model/canvasFactory.ts';
+import type { AffineMatrix, Camera, Placement, Rect } from '../../pattern/model/geometry.ts';
+import type { Ctx2D } from '../../pattern/model/patternSource.ts';
 import type { BinaryFrameHeader } from '../binaryFrame.ts';
 import type { DirectSnapshot, GridSettings, SessionHost, SessionOverview, SessionRenderer } from '../sessionHost.ts';
 

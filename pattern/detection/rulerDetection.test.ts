@@ -1,0 +1,292 @@
+import { describe, expect, it } from 'vitest';
+import type { DetectionResult } from '../model/detectionResult.ts';
+import type { TextBox, VectorSegment } from '../model/patternSource.ts';
+import { axisLines } from './axisLines.ts';
+import { a4, busyPatternSegs, graphPaperSegs, gridSegs, noiseSegs, pdfCm, squareSegs, turnedSquareSegs } from './fixtures/linePages.ts';
+import {
+  colorDistance,
+  confidenceOf,
+  detectRulerSquares,
+  guessNominal,
+  type RulerDetectionInput,
+  squareSideRange,
+} from './rulerDetection.ts';
+import { maxSquaresPerSide } from './squareClusters.ts';
+
+const cm = pdfCm;
+type Extra = Partial<Omit<RulerDetectionInput, 'lines'>>;
+
+function detect(segs: VectorSegment[], extra: Extra = {}): DetectionResult {
+  return detectRulerSquares({ lines: axisLines(segs), pageW: a4.w, pageH: a4.h, unitsPerCm: cm, ...extra });
+}
+
+/** A square of `sideCm` in the lower-right corner of an A4 page, 1 cm from its edges. */
+function cornerSquare(sideCm: number, color?: number): VectorSegment[] {
+  return squareSegs(a4.w - cm - sideCm * cm, a4.h - cm - sideCm * cm, sideCm * cm, color);
+}
+
+function textBeside(text: string, sideCm: number): TextBox {
+  // Centred inside the corner square.
+  const x = a4.w - cm - sideCm * cm;
+  const y = a4.h - cm - sideCm * cm;
+  return { x: x + 10, y: y + 10, w: 40, h: 12, text };
+}
+
+describe('ruler squares on a page of known scale', () => {
+  it('takes an exact 10 cm square in the lower-right corner as the real-size ruler', () => {
+    const r = detect(cornerSquare(10));
+    expect(r.candidates).toHaveLength(1);
+    const c = r.candidates[0];
+    expect(c.nominal).toEqual({ cm: 10, kind: 'cm', label: '10 cm' });
+    expect(c.reasons).toEqual(['preset', 'complete', 'corner']);
+    expect(c.confidence).toBeCloseTo(confidenceOf(70), 10);
+    expect(c.confidence).toBeCloseTo(0.917, 3);
+    expect(c.ratio).toBeCloseTo(1, 9);
+    expect(c.unitsPerCm).toBeCloseTo(cm, 9);
+    expect(c).toMatchObject({ source: 'vector', assumed: false, exact: true, fileUnitsPerCm: cm });
+    expect(r.best).toBe(c);
+    expect(r).toMatchObject({ isRealSize: true, consistent: null, grid: null, ratioKnown: true });
+    expect(r.unitsPerCm).toBeCloseTo(cm, 9);
+  });
+
+  it('gives a 9.7 cm square a guessed nominal size and no best candidate', () => {
+    const r = detect(cornerSquare(9.7));
+    expect(r.candidates).toHaveLength(1);
+    const c = r.candidates[0];
+    expect(c.reasons).not.toContain('preset');
+    expect(c.nominal).toEqual(guessNominal(9.7 * cm, a4.w, a4.h));
+    expect(c.sizeCm).toBeCloseTo(9.7, 9);
+    expect(r).toMatchObject({ best: null, unitsPerCm: null, ratio: null, isRealSize: false });
+  });
+
+  it('takes the nominal size from a "10 cm" label beside a square measuring 9 cm', () => {
+    const r = detect(cornerSquare(9), { texts: [textBeside(' 10 cm ', 9)] });
+    const c = r.candidates[0];
+    expect(c.nominal.label).toBe('10 cm');
+    expect(c.reasons).toEqual(['preset', 'label', 'complete', 'corner']);
+    expect(c.confidence).toBeCloseTo(confidenceOf(44.8 + 26 + 8 + 14), 9);
+    expect(c.ratio).toBeCloseTo(10 / 9, 9);
+    expect(c.label).toBe('10 cm');
+    expect(r.best).toBe(c);
+    expect(r.isRealSize).toBe(false);
+  });
+
+  it.each([
+    ['10厘米', 10, '10 cm'],
+    ['100 mm', 10, '10 cm'],
+    ['4"', 4 * 2.54, '4 英寸'],
+    ['ruler 4 in', 4 * 2.54, '4 英寸'],
+    ['2 inches', 2 * 2.54, '2 英寸'],
+  ])('reads the size label %j on a %f cm square', (text, sideCm, nominal) => {
+    const c = detect(cornerSquare(sideCm), { texts: [textBeside(text, sideCm)] }).candidates[0];
+    expect(c.nominal.label).toBe(nominal);
+    expect(c.reasons.slice(0, 2)).toEqual(['preset', 'label']);
+    expect(c.label).toBe(text.trim());
+  });
+
+  it('ignores a size text more than 1.2 sides away and one naming a far-off size', () => {
+    const far: TextBox = { x: 10, y: 10, w: 30, h: 10, text: '10 cm' };
+    const wrong = textBeside('25 cm', 10);
+    const c = detect(cornerSquare(10), { texts: [far, wrong] }).candidates[0];
+    expect(c.reasons).toEqual(['preset', 'complete', 'corner']);
+    expect(c.label).toBeUndefined();
+  });
+
+  it('scores a red square on dark line work for its colour', () => {
+    const c = detect(cornerSquare(10, 0xd62b2b), { dominantColor: 0x1a1a1a }).candidates[0];
+    expect(c.reasons).toEqual(['preset', 'complete', 'corner', 'color']);
+    expect(c.color).toBe(0xd62b2b);
+    expect(detect(cornerSquare(10, 0x202020), { dominantColor: 0x1a1a1a }).candidates[0].reasons).not.toContain('color');
+  });
+
+  it('finds 5 cm and 10 cm squares consistent with one scale', () => {
+    const r = detect([...cornerSquare(10), ...squareSegs(8 * cm, 8 * cm, 5 * cm)]);
+    expect(r.candidates).toHaveLength(2);
+    for (const c of r.candidates) expect(c.reasons).toEqual(expect.arrayContaining(['preset', 'consistent']));
+    expect(r.candidates[0].nominal.cm).toBe(10);
+    expect(r.consistent).toBe(true);
+  });
+
+  it('marks disagreeing squares as inconsistent', () => {
+    // 10 cm and 5.02 cm: both near a preset, 0.4 % apart in scale is exceeded.
+    const r = detect([...cornerSquare(10), ...squareSegs(8 * cm, 8 * cm, 5.03 * cm)]);
+    expect(r.candidates.filter((c) => c.reasons.includes('preset'))).toHaveLength(2);
+    expect(r.candidates.some((c) => c.reasons.includes('consistent'))).toBe(false);
+    expect(r.consistent).toBe(false);
+  });
+
+  it('gives a square without a size of its own the size implied by the first matched square', () => {
+    // A 5 cm ruler printed at 97 %: the 10 cm square beside it is 9.7 cm too.
+    const k = 0.97;
+    const r = detect([...squareSegs(2 * cm, 2 * cm, 5 * k * cm), ...squareSegs(9 * cm, 9 * cm, 10 * k * cm)], {
+      texts: [{ x: 2 * cm + 5, y: 2 * cm + 5, w: 20, h: 8, text: '5 cm' }],
+    });
+    const big = r.candidates.find((c) => c.w > 8 * cm)!;
+    expect(big.nominal.cm).toBe(10);
+    expect(big.reasons).toEqual(expect.arrayContaining(['preset', 'consistent']));
+    expect(big.ratio).toBeCloseTo(1 / k, 6);
+    expect(r.consistent).toBe(true);
+  });
+
+  it('takes 30 points from a square that fills most of the page', () => {
+    const page = 21 * cm;
+    const r = detect(squareSegs(0.5 * cm, 0.5 * cm, 20 * cm), { pageW: page, pageH: page });
+    expect(r.candidates[0].reasons).toEqual(['preset', 'complete', 'corner']);
+    expect(r.candidates[0].confidence).toBeCloseTo(confidenceOf(48 + 8 + 14 - 30), 9);
+  });
+
+  it('does not find squares under 1.2 cm at a known scale', () => {
+    expect(detect(squareSegs(8 * cm, 8 * cm, 1.1 * cm)).candidates).toEqual([]);
+  });
+
+  it.each([
+    [0.01, 1],
+    [1, 0],
+  ])('finds a square turned by %f° %i times', (deg, count) => {
+    expect(detect(turnedSquareSegs(8 * cm, 8 * cm, 10 * cm, deg)).candidates).toHaveLength(count);
+  });
+
+  it.each([1, 2, 3])('finds nothing on noise page %i', (seed) => {
+    const r = detect(noiseSegs(3000, a4.w, a4.h, seed), { dominantColor: 0x1a1a1a });
+    expect(r).toMatchObject({ candidates: [], best: null, grid: null, consistent: null });
+  });
+});
+
+describe('calibration grids', () => {
+  it('reports a 6 × 4 grid of 2 cm cells as the only candidate', () => {
+    const r = detect(gridSegs(3 * cm, 4 * cm, 6, 4, 2 * cm));
+    expect(r.grid).toEqual({ stepUnits: expect.closeTo(2 * cm, 9), cols: 6, rows: 4, cells: 24 });
+    expect(r.candidates).toHaveLength(1);
+    const c = r.candidates[0];
+    expect(c).toMatchObject({ source: 'grid', reasons: ['grid', 'preset'], confidence: 0.97, exact: true, assumed: false });
+    expect(c.nominal.label).toBe('2 cm');
+    expect([c.x, c.y, c.w, c.h].map((v) => v / cm)).toEqual([3, 4, 12, 8].map((v) => expect.closeTo(v, 9)));
+    expect(c.color).toBeUndefined();
+    expect(r.best).toBe(c);
+    expect(r.consistent).toBeNull();
+    expect(r.isRealSize).toBe(true);
+  });
+
+  it('finds a 10 × 10 grid of 1 cm cells through its 2 × 2 blocks', () => {
+    const r = detect(gridSegs(2 * cm, 2 * cm, 10, 10, cm));
+    expect(r.grid).toMatchObject({ cols: 9, rows: 9, cells: 81 });
+    expect(r.grid!.stepUnits).toBeCloseTo(2 * cm, 9);
+    expect(r.candidates).toHaveLength(1);
+    const c = r.best!;
+    expect(c.nominal.label).toBe('2 cm');
+    expect(c.unitsPerCm).toBeCloseTo(cm, 9);
+    // The candidate covers the grid itself, not nine overlapping blocks side by side.
+    expect([c.x, c.y, c.w, c.h].map((v) => v / cm)).toEqual([2, 2, 10, 10].map((v) => expect.closeTo(v, 9)));
+  });
+
+  it('reports a grid whose step is no preset without a candidate', () => {
+    const r = detect(gridSegs(2 * cm, 2 * cm, 5, 5, 1.5 * cm));
+    expect(r.grid).toMatchObject({ cols: 5, rows: 5, cells: 25 });
+    expect(r.candidates).toEqual([]);
+    expect(r.best).toBeNull();
+  });
+
+  it('keeps a ruler square beside a grid', () => {
+    const r = detect([...gridSegs(2 * cm, 2 * cm, 6, 4, 2 * cm), ...cornerSquare(10)]);
+    expect(r.candidates.map((c) => c.source)).toEqual(['grid', 'vector']);
+    expect(r.consistent).toBe(true);
+  });
+});
+
+describe('plot files of unknown scale', () => {
+  const plot = { pageW: 40_000, pageH: 60_000, unitsPerCm: null };
+
+  it('assumes 400 units per cm and widens the preset tolerance to 1.5 %', () => {
+    // 3.04 cm is 1.3 % from 3 cm.
+    const r = detect(squareSegs(36_000, 56_000, 3.04 * 400), plot);
+    const c = r.candidates[0];
+    expect(c).toMatchObject({ assumed: true, fileUnitsPerCm: 400 });
+    expect(c.nominal.label).toBe('3 cm');
+    expect(c.reasons[0]).toBe('preset');
+    expect(detect(squareSegs(36_000, 56_000, 3.04 * 400), { ...plot, unitsPerCm: 400 }).best).toBeNull();
+  });
+
+  it('widens the grid tolerance to 2 %', () => {
+    const r = detect(gridSegs(1000, 1000, 6, 4, 2.03 * 400), plot);
+    expect(r.best).toMatchObject({ source: 'grid', assumed: true });
+    expect(r.best!.nominal.label).toBe('2 cm');
+    expect(detect(gridSegs(1000, 1000, 6, 4, 2.03 * 400), { ...plot, unitsPerCm: 400 }).best).toBeNull();
+  });
+
+  it('measures corners and edges against the drawing, wherever it begins', () => {
+    const x0 = 150_000;
+    const y0 = 90_000;
+    const page = { ...plot, pageX: x0, pageY: y0 };
+    const side = 4000;
+    const reasonsAt = (x: number, y: number) => detect(squareSegs(x, y, side), page).candidates[0].reasons;
+    expect(reasonsAt(x0 + 40_000 - side - 400, y0 + 60_000 - side - 400)).toContain('corner');
+    expect(reasonsAt(x0 + 18_000, y0 + 60_000 - side - 400)).toContain('edge');
+    const middle = reasonsAt(x0 + 18_000, y0 + 28_000);
+    expect(middle).not.toContain('corner');
+    expect(middle).not.toContain('edge');
+  });
+});
+
+describe('bounded square search', () => {
+  const unbounded = { perSide: Number.POSITIVE_INFINITY, total: Number.POSITIVE_INFINITY };
+
+  it.each<[string, VectorSegment[], Extra]>([
+    ['a corner square', cornerSquare(10), {}],
+    ['a labelled square', cornerSquare(9), { texts: [textBeside('10 cm', 9)] }],
+    ['two squares', [...cornerSquare(10), ...squareSegs(8 * cm, 8 * cm, 5 * cm)], {}],
+    ['a 10 × 10 grid', gridSegs(2 * cm, 2 * cm, 10, 10, cm), {}],
+    ['an A4 grid of 1 cm cells', graphPaperSegs(20 * cm, 28 * cm, cm, 10), {}],
+    ['a busy pattern sheet', busyPatternSegs(150 * cm, 300 * cm, cm, 7), { pageW: 150 * cm, pageH: 300 * cm, dominantColor: 0x1a1a1a }],
+    ['noise', noiseSegs(3000, a4.w, a4.h, 4), {}],
+  ])('leaves the result on %s unchanged', (_, segs, extra) => {
+    expect(detect(segs, extra)).toEqual(detect(segs, { ...extra, limits: unbounded }));
+  });
+
+  it('finds the same candidates and grid step on graph paper whose squares overflow the bound', () => {
+    // 6 × 6 cm of 1 mm paper holds about 37 000 squares of 1.2 cm and more.
+    const segs = graphPaperSegs(6 * cm, 6 * cm, cm);
+    const page = { pageW: 8 * cm, pageH: 8 * cm };
+    const bounded = detect(segs, page);
+    const full = detect(segs, { ...page, limits: unbounded });
+    expect(full.grid!.cells).toBeGreaterThan(maxSquaresPerSide);
+    expect(bounded.grid!.cells).toBe(maxSquaresPerSide);
+    expect(bounded.candidates).toEqual(full.candidates);
+    expect(bounded.grid).toMatchObject({ stepUnits: full.grid!.stepUnits, cols: full.grid!.cols, rows: full.grid!.rows });
+  });
+
+  it('keeps an A4 page of 1 mm graph paper to the bound and still sees its grid', () => {
+    const r = detect(graphPaperSegs(a4.w, a4.h, cm));
+    expect(r.grid).toMatchObject({ cols: 199, rows: 286, cells: maxSquaresPerSide });
+    expect(r.grid!.stepUnits / cm).toBeCloseTo(1.2, 9);
+    expect(r.candidates).toEqual([]);
+  });
+});
+
+describe('scoring helpers', () => {
+  it('limits the side range by scale, or by the page when the scale is unknown', () => {
+    expect(squareSideRange(1000, 2000, 10)).toEqual({ min: 12, max: 800 });
+    expect(squareSideRange(1000, 2000, null)).toEqual({ min: 8, max: 700 });
+  });
+
+  it('measures colour distance on the RGB cube', () => {
+    expect(colorDistance(0x000000, 0xffffff)).toBeCloseTo(1, 3);
+    expect(colorDistance(0x123456, 0x123456)).toBe(0);
+    expect(colorDistance(0xd62b2b, 0x1a1a1a)).toBeCloseTo(0.429, 3);
+  });
+
+  it.each([
+    [34, 0.5],
+    [-100, 0.05],
+    [200, 0.99],
+  ])('turns score %f into confidence %f', (score, confidence) => {
+    expect(confidenceOf(score)).toBeCloseTo(confidence, 9);
+  });
+
+  it('guesses the nominal size that makes the page about 150 cm across', () => {
+    // A 100-unit square on a page whose diagonal is 1500 units: 10 cm makes it 150 cm.
+    expect(guessNominal(100, 900, 1200).label).toBe('10 cm');
+    expect(guessNominal(100, 90, 120).label).toBe('20 cm');
+    // No preset gives a diagonal between 25 and 900 cm.
+    expect(guessNominal(1, 9000, 12000)).toEqual({ cm: 10, kind: 'cm', label: '10 cm' });
+  });
+});

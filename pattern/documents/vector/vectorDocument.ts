@@ -1,0 +1,211 @@
+// The document of plot files and the sample: draws a vector pattern straight onto a 2D canvas.
+
+import { enhanceParams, hexToRgb, type Rgb, toneMap, visibleLineColor } from '../../enhancement/enhanceParams.ts';
+import { type EnhanceSettings, vectorNeedsPipeline } from '../../enhancement/enhanceSettings.ts';
+import { type AffineMatrix, type Rect, rectsIntersect } from '../../model/geometry.ts';
+import type { Ctx2D, PageVectors, PatternLayer, PatternSource, RenderStyle } from '../../model/patternSource.ts';
+import { strokeSegments, type VectorPattern } from './vectorPattern.ts';
+
+/** Thinnest line, in device pixels. */
+export const minStrokePx = 1;
+/** Labels smaller than this many device pixels are left out. */
+export const minLabelPx = 2.5;
+export const labelFont = "system-ui, -apple-system, 'PingFang SC', 'Microsoft YaHei', sans-serif";
+
+// A dash pattern shorter than this on the device is drawn solid: it could not be seen as
+// dashes, and rasterising thousands of sub-pixel dashes stalls the canvas.
+const minDashPeriodPx = 1;
+const dashPeriodMm = (dash: number[]) => dash.reduce((a, b) => a + b, 0);
+
+// Solid strokes of one colour and width share a path up to this many points.
+const batchPoints = 8192;
+
+const rgbText = (c: Rgb) => `rgb(${Math.round(c[0] * 255)} ${Math.round(c[1] * 255)} ${Math.round(c[2] * 255)})`;
+
+/**
+ * How colours are painted under the settings. With the enhancer to run afterwards, colours stay
+ * as they are. Otherwise the document does what the enhancer would to a fully inked pixel on
+ * the white page, including the page itself for "none" and "full", so switching thickening,
+ * threshold or background removal on or off leaves the background as it was.
+ */
+export function vectorPaint(enhance: EnhanceSettings): { color: (hex: string) => string; background: string | null } {
+  const cache = new Map<string, string>();
+  const memo = (make: (c: Rgb) => Rgb) => (hex: string) => {
+    let text = cache.get(hex);
+    if (text === undefined) {
+      text = rgbText(make(hexToRgb(hex)));
+      cache.set(hex, text);
+    }
+    return text;
+  };
+  if (vectorNeedsPipeline(enhance)) return { color: memo((c) => c), background: null };
+  const p = enhanceParams(enhance, [1, 1, 1]);
+  const forced = p.forceColor ? p.lineColor : null;
+  const tone = (c: Rgb): Rgb => [toneMap(c[0], p), toneMap(c[1], p), toneMap(c[2], p)];
+  const inverse = (c: Rgb): Rgb => [1 - c[0], 1 - c[1], 1 - c[2]];
+  switch (enhance.invert) {
+    case 'none':
+      return { color: memo((c) => tone(forced ?? c)), background: rgbText(tone([1, 1, 1])) };
+    case 'full':
+      return { color: memo((c) => inverse(tone(forced ?? c))), background: rgbText(inverse(tone([1, 1, 1]))) };
+    default:
+      return { color: memo((c) => tone(forced ?? visibleLineColor(c[0], c[1], c[2]))), background: null };
+  }
+}
+
+/** The `PatternSource` of plot files ("plt") and the built-in sample ("sample"). */
+export class VectorDocument implements PatternSource {
+  readonly pageCount = 1;
+  readonly defaultLineGain = 1;
+  /** Least x, least y, greatest x, greatest y of each stroke's points. */
+  readonly boxes: Float64Array;
+  private layerCache: PatternLayer[] | null = null;
+
+  readonly kind: 'plt' | 'sample';
+  readonly name: string;
+  readonly doc: VectorPattern;
+
+  constructor(kind: 'plt' | 'sample', name: string, doc: VectorPattern) {
+    this.kind = kind;
+    this.name = name;
+    this.doc = doc;
+    const strokes = doc.strokes;
+    const boxes = new Float64Array(strokes.length * 4);
+    for (let i = 0; i < strokes.length; i++) {
+      // A stroke without points keeps an inverted box that meets nothing.
+      let x0 = Infinity;
+      let y0 = Infinity;
+      let x1 = -Infinity;
+      let y1 = -Infinity;
+      const p = strokes[i].pts;
+      for (let k = 0; k + 1 < p.length; k += 2) {
+        const x = p[k];
+        const y = p[k + 1];
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+      boxes[i * 4] = x0;
+      boxes[i * 4 + 1] = y0;
+      boxes[i * 4 + 2] = x1;
+      boxes[i * 4 + 3] = y1;
+    }
+    this.boxes = boxes;
+  }
+
+  get layers(): PatternLayer[] {
+    this.layerCache ??= this.doc.groups.map((g) => ({ id: g, name: g }));
+    return this.layerCache;
+  }
+
+  bounds(): Rect {
+    return { x: this.doc.minX, y: this.doc.minY, w: this.doc.width, h: this.doc.height };
+  }
+
+  nativeUnitsPerCm(): number {
+    return this.doc.unitsPerCm;
+  }
+
+  background(): [number, number, number] {
+    return [1, 1, 1];
+  }
+
+  vectors(): PageVectors {
+    return { segs: strokeSegments(this.doc), texts: [] };
+  }
+
+  draw(ctx: Ctx2D, matrix: AffineMatrix, visible: Rect, style: RenderStyle): void {
+    const m = Math.hypot(matrix[0], matrix[1]);
+    if (!(m > 0)) return;
+    const perMm = this.doc.unitsPerCm / 10;
+    const paint = vectorPaint(style.enhance);
+    const layers = style.layers ?? {};
+    const colors = style.colors ?? {};
+    const widths = style.widths ?? {};
+    const colorOf = (group: string, own: string) => paint.color(colors[group] || own);
+
+    ctx.setTransform(matrix[0], matrix[1], matrix[2], matrix[3], matrix[4], matrix[5]);
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    if (paint.background) {
+      ctx.fillStyle = paint.background;
+      ctx.fillRect(visible.x, visible.y, visible.w, visible.h);
+    }
+
+    const box: Rect = { x: 0, y: 0, w: 0, h: 0 };
+    const strokes = this.doc.strokes;
+    let pathColor = '';
+    let pathWidth = -1;
+    let pathPoints = 0;
+    const flush = () => {
+      if (pathPoints > 0) ctx.stroke();
+      pathPoints = 0;
+    };
+    for (let i = 0; i < strokes.length; i++) {
+      const s = strokes[i];
+      const p = s.pts;
+      if (layers[s.group] === false || p.length < 4) continue;
+      const w = widths[s.group] ?? s.widthMm;
+      const lineWidth = (w == null ? minStrokePx : Math.max(minStrokePx, w * perMm * m)) / m;
+      // The box grows by half the line width: a wide line just outside still paints into view.
+      const b = this.boxes;
+      const half = lineWidth / 2;
+      box.x = b[i * 4] - half;
+      box.y = b[i * 4 + 1] - half;
+      box.w = b[i * 4 + 2] + half - box.x;
+      box.h = b[i * 4 + 3] + half - box.y;
+      if (!rectsIntersect(box, visible)) continue;
+      const color = colorOf(s.group, s.color);
+      const dashed = s.dashMm !== null && s.dashMm.length > 0 && dashPeriodMm(s.dashMm) * perMm * m >= minDashPeriodPx;
+      if (dashed || color !== pathColor || lineWidth !== pathWidth || pathPoints >= batchPoints) {
+        flush();
+        ctx.strokeStyle = color;
+        ctx.lineWidth = lineWidth;
+        ctx.setLineDash(dashed ? s.dashMm!.map((d) => d * perMm) : []);
+        pathColor = dashed ? '' : color;
+        pathWidth = lineWidth;
+        ctx.beginPath();
+      }
+      ctx.moveTo(p[0], p[1]);
+      for (let k = 2; k + 1 < p.length; k += 2) ctx.lineTo(p[k], p[k + 1]);
+      pathPoints += p.length / 2;
+      if (dashed) flush();
+    }
+    flush();
+
+    if (this.doc.labels.length === 0) return;
+    ctx.setLineDash([]);
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    for (const label of this.doc.labels) {
+      if (layers[label.group] === false) continue;
+      const size = label.sizeMm * perMm;
+      if (size * m < minLabelPx) continue;
+      ctx.fillStyle = colorOf(label.group, label.color);
+      ctx.font = `${size}px ${labelFont}`;
+      if (label.angleDeg === 0) {
+        ctx.fillText(label.text, label.x, label.y);
+      } else {
+        ctx.save();
+        ctx.translate(label.x, label.y);
+        ctx.rotate((label.angleDeg * Math.PI) / 180);
+        ctx.fillText(label.text, 0, 0);
+        ctx.restore();
+      }
+    }
+  }
+
+  drawOverview(ctx: Ctx2D, maxSide: number, style: RenderStyle): number {
+    const { minX, minY, width, height } = this.doc;
+    const s = Math.min(maxSide / Math.max(1, width), maxSide / Math.max(1, height));
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    this.draw(ctx, [s, 0, 0, s, -minX * s, -minY * s], this.bounds(), style);
+    return s;
+  }
+
+  setPage(): void {}
+
+  dispose(): void {}
+}

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { CpuEnhancer } from '../enhancement/cpuEnhancer.ts';
+import { createEnhancer } from '../enhancement/createEnhancer.ts';
+import type { Enhancer, RgbaImage } from '../enhancement/enhancer.ts';
+import { defaultEnhance, type EnhanceSettings } from '../enhancement/enhanceSettings.ts';
+import type { AffineMatrix, Camera, Rect } from '../model/geometry.ts';
+import type { Ctx2D, Mark, PatternSource, RenderStyle } from '../model/patternSource.ts';
+import { defaultRenderStyle, TileRenderer } from './tileRenderer.ts';
+import { TileView } from './tileView.ts';
+
+/** A page of millimetres with rectangles, wide and hairline thin, crossing tile edges at fractional pixels. */
+class RectSource implements PatternSource {
+  readonly kind = 'pdf' as const;
+  readonly name = 'rects';
+  readonly pageCount = 1;
+  readonly layers = [];
+  readonly defaultLineGain = 3;
+  bounds(): Rect {
+    return { x: 0, y: 0, w: 1000, h: 700 };
+  }
+  nativeUnitsPerCm() {
+    return 10;
+  }
+  background(): [number, number, number] {
+    return [1, 1, 1];
+  }
+  vectors() {
+    return null;
+  }
+  draw(ctx: Ctx2D, m: AffineMatrix) {
+    ctx.setTransform(...m);
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(-100, -100, 1200, 900);
+    ctx.fillStyle = '#c03020';
+    ctx.fillRect(3.3, 4.1, 20.7, 11.9);
+    ctx.fillStyle = '#203080';
+    ctx.fillRect(16.9, 16.2, 0.4, 30);
+    ctx.fillStyle = '#000000';
+    ctx.fillRect(-5, 33.8, 80, 0.15);
+    ctx.fillRect(33.75, -5, 0.2, 80);
+    // Hairlines two or three pixels short of the seams at 64 and 128: only the bleed lets thickening reach across.
+    ctx.fillRect(33.31, -5, 0.1, 80);
+    ctx.fillRect(-5, 16.43, 80, 0.1);
+    ctx.fillRect(-5, 34.6, 80, 0.1);
+    ctx.fillStyle = '#30a050';
+    ctx.fillRect(30.1, 10.3, 12.2, 8.8);
+  }
+  drawOverview(ctx: Ctx2D, maxSide: number) {
+    const k = maxSide / 1000;
+    this.draw(ctx, [k, 0, 0, k, 0, 0]);
+    return k;
+  }
+  setPage() {}
+  dispose() {}
+}
+
+function camera(rotationDeg = 0, mirror = false): Camera {
+  // The anchor keeps the drawing on the tiles (0..2, 0..2) however it is turned or mirrored.
+  return {
+    placement: { unitsPerCm: 10, anchorCm: { x: mirror ? 5 : 0, y: rotationDeg === 90 ? 5 : 0 }, rotationDeg, mirror },
+    // Offsets put the plane origin near, not on, pixel (0, 0): 96 − 96.4 rounds to 0.
+    view: { pxPerCm: 37.8, previewScale: 1, width: 192, height: 192, offsetX: -96.4, offsetY: -95.6, pixelRatio: 1 },
+  };
+}
+
+/** Tiles (0..2, 0..2) of a 64-pixel renderer, laid side by side. */
+async function assembled(renderer: TileRenderer, cam: Camera): Promise<RgbaImage> {
+  const data = new Uint8ClampedArray(192 * 192 * 4);
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 3; col++) {
+      const tile = (await renderer.tileImage(col, row, cam))!;
+      for (let y = 0; y < 64; y++) {
+        data.set(tile.data.subarray(y * 64 * 4, (y + 1) * 64 * 4), ((row * 64 + y) * 192 + col * 64) * 4);
+      }
+    }
+  }
+  return { width: 192, height: 192, data };
+}
+
+function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let n = 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+  return n;
+}
+
+const style = (enhance: Partial<EnhanceSettings>, marks?: Mark[]): RenderStyle => ({
+  ...defaultRenderStyle,
+  enhance: { ...defaultEnhance, ...enhance },
+  marks,
+});
+
+describe('tiles join without seams', () => {
+  it.each<[string, () => Enhancer, number, boolean, Partial<EnhanceSettings>]>([
+    ['CPU, thickened, transparent background', () => new CpuEnhancer(), 0, false, { thicken: 3 }],
+    ['CPU, thinned, turned 90°', () => new CpuEnhancer(), 90, false, { thicken: -2, invert: 'none' }],
+    ['WebGL, thickened, mirrored', () => createEnhancer(), 0, true, { thicken: 2, invert: 'full' }],
+  ])('3 × 3 tiles equal one large render: %s', async (_name, make, rotation, mirror, enhance) => {
+    const enhancer = make();
+    const marks: Mark[] = [{ id: 'm', page: 0, kind: 'line', color: '#00ff00', width: 4, pts: [-10, 30.3, 80, 30.3] }];
+    const renderer = new TileRenderer(new RectSource(), enhancer, { tileSize: 64, style: style(enhance, marks) });
+    const cam = camera(rotation, mirror);
+    const tiles = await assembled(renderer, cam);
+    const whole = (await renderer.forTileSize(192).tileImage(0, 0, cam))!;
+    expect(differing(tiles.data, whole.data)).toBe(0);
+    // Not a blank picture: the seams would be invisible there.
+    expect(new Set(whole.data).size).toBeGreaterThan(8);
+    enhancer.dispose();
+  });
+
+  it('the tile view puts cached tiles exactly where one render would', async () => {
+    const renderer = new TileRenderer(new RectSource(), new CpuEnhancer(), { tileSize: 64, style: style({ invert: 'none', thicken: 1 }) });
+    const cam = camera();
+    const whole = (await renderer.forTileSize(192).tileImage(0, 0, cam))!;
+    const canvas = document.createElement('canvas');
+    canvas.width = 192;
+    canvas.height = 192;
+    const view = new TileView(canvas);
+    const done = new Promise<void>((resolve) => {
+      view.onPaint = (missing) => {
+        if (missing === 0) resolve();
+      };
+    });
+    view.setRenderer(renderer);
+    view.setCamera(cam);
+    await done;
+    view.dispose();
+    const shown = canvas.getContext('2d')!.getImageData(0, 0, 192, 192).data;
+    expect(differing(shown, whole.data)).toBe(0);
+  });
+});
+
+describe('marks in tiles', () => {
+  it('draws a point of width 4 as a disc of radius 6 device pixels, unenhanced', async () => {
+    // 1 file unit is 1 device pixel here, so distances read straight off the picture.
+    const renderer = new TileRenderer(new RectSource(), new CpuEnhancer(), {
+      tileSize: 64,
+      style: style({ invert: 'full', thicken: 3 }, [{ id: 'p', page: 0, kind: 'point', color: '#ff00ff', width: 4, pts: [120, 120] }]),
+    });
+    const cam: Camera = {
+      placement: { unitsPerCm: 1, anchorCm: { x: 0, y: 0 }, rotationDeg: 0, mirror: false },
+      view: { pxPerCm: 1, previewScale: 1, width: 64, height: 64, offsetX: -32, offsetY: -32, pixelRatio: 1 },
+    };
+    const tile = (await renderer.tileImage(1, 1, cam))!;
+    const at = (x: number, y: number) => Array.from(tile.data.subarray((y * 64 + x) * 4, (y * 64 + x) * 4 + 4));
+    // The disc's centre is at (56, 56) in tile (1, 1).
+    expect(at(56, 56)).toEqual([255, 0, 255, 255]);
+    expect(at(56 + 4, 56)).toEqual([255, 0, 255, 255]);
+    expect(at(56, 56 - 4)).toEqual([255, 0, 255, 255]);
+    expect(at(56 + 7, 56)).toEqual([0, 0, 0, 255]);
+    expect(at(50, 50)).toEqual([0, 0, 0, 255]);
+  });
+});

@@ -1,0 +1,239 @@
+import { describe, expect, it } from 'vitest';
+import { type Camera, fileToScreenMatrix } from '../model/geometry.ts';
+import { type FakeBitmap, FakeCanvas, FakeClock, FakeSource, fakeCanvases, flush } from '../testing/fakeCanvas.ts';
+import { BLEED, TileRenderer } from './tileRenderer.ts';
+import { TileView } from './tileView.ts';
+
+function camera(over: { view?: Partial<Camera['view']>; placement?: Partial<Camera['placement']> } = {}): Camera {
+  return {
+    placement: { unitsPerCm: 1, anchorCm: { x: 0, y: 0 }, rotationDeg: 0, mirror: false, ...over.placement },
+    // Plane origin at the top-left pixel, so a 1536-pixel square shows exactly 3 × 3 tiles.
+    view: { pxPerCm: 40, previewScale: 1, width: 1536, height: 1536, offsetX: -768, offsetY: -768, pixelRatio: 1, ...over.view },
+  };
+}
+
+function setup(cam: Camera = camera()) {
+  const source = new FakeSource('pdf');
+  const canvases = fakeCanvases();
+  const renderer = new TileRenderer(source, null, { canvases: canvases.factory, screen: null });
+  const clock = new FakeClock();
+  const canvas = new FakeCanvas(cam.view.width, cam.view.height);
+  const view = new TileView(canvas, clock);
+  const painted: number[] = [];
+  view.onPaint = (n) => painted.push(n);
+  view.setRenderer(renderer);
+  view.setCamera(cam);
+  return { source, renderer, clock, canvas, view, painted, canvases };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+/** Runs frames and lets renders finish until the view is idle. */
+async function runToIdle(s: Setup, limit = 100) {
+  for (let i = 0; i < limit && (s.clock.pending > 0 || s.source.held > 0); i++) {
+    s.clock.frame();
+    s.source.release();
+    await flush();
+  }
+}
+
+/** The tile (col, row) a recorded draw was for, on a view whose plane origin is pixel (0, 0). */
+function tileOf(draw: FakeSource['draws'][number]) {
+  return [(BLEED - draw.matrix[4]) / 512, (BLEED - draw.matrix[5]) / 512].join(',');
+}
+
+/** Which bitmaps the last frame drew: the overview is drawn at the bounds, tiles at their corner. */
+function drawnInLastFrame(s: Setup) {
+  const calls = s.canvas.ctx.calls;
+  const start = calls.map((c) => c.op).lastIndexOf('fillRect');
+  return calls.slice(start).filter((c) => c.op === 'drawImage');
+}
+
+describe('what a frame draws', () => {
+  it.each([
+    ['suffices at 0.55 pixels per unit', 0.55, 0],
+    ['does not suffice at 0.6', 0.6, 4],
+  ])('a 1024-pixel overview of 2000 units %s', async (_name, pxPerCm, tilesDrawn) => {
+    const s = setup(camera({ view: { pxPerCm, width: 1000, height: 800, offsetX: 0, offsetY: 0 } }));
+    await runToIdle(s);
+    expect(s.painted.at(-1)).toBe(0);
+    expect(s.clock.pending).toBe(0);
+    s.view.setSettling(false);
+    s.clock.frame();
+    const drawn = drawnInLastFrame(s);
+    expect(drawn[0].args[0]).toBe((await s.renderer.overview())!.bitmap);
+    expect(drawn.length - 1).toBe(tilesDrawn);
+  });
+
+  it('fills the nine visible tiles two at a time, nearest the centre first', async () => {
+    const s = setup();
+    s.source.hold = true;
+    let most = 0;
+    for (let i = 0; i < 50 && (s.clock.pending > 0 || s.source.held > 0); i++) {
+      s.clock.frame();
+      await flush();
+      const tileBitmaps = s.canvases.bitmaps.filter((b) => b.width === 512 && b.height === 512).length;
+      most = Math.max(most, s.source.draws.length - tileBitmaps);
+      s.source.release();
+      await flush();
+    }
+    const order = s.source.draws.map(tileOf);
+    expect(order.slice(0, 2)).toEqual(['1,1', '1,0']);
+    expect(order.slice(2, 5)).toEqual(['0,1', '2,1', '1,2']);
+    expect(new Set(order).size).toBe(9);
+    expect(order).toHaveLength(9);
+    expect(most).toBe(2);
+    expect(s.painted.at(-1)).toBe(0);
+    expect(s.clock.pending).toBe(0);
+  });
+
+  it('draws the overview turned with the pattern', async () => {
+    const cam = camera({ view: { pxPerCm: 0.3 }, placement: { rotationDeg: 90 } });
+    const s = setup(cam);
+    await runToIdle(s);
+    s.renderer.notifyInvalidated();
+    s.clock.frame();
+    const [overview] = drawnInLastFrame(s);
+    expect(overview.transform).toEqual(fileToScreenMatrix(cam));
+    expect(overview.args.slice(1)).toEqual([0, 0, 2000, 1000]);
+  });
+});
+
+describe('settling and waking', () => {
+  it('asks for no tile while settling and never reports a complete picture then', async () => {
+    const s = setup();
+    for (let c = 0; c < 3; c++) for (let r = 0; r < 3; r++) await s.renderer.tile(c, r, camera());
+    const renders = s.source.draws.length;
+    s.view.setSettling(true);
+    await runToIdle(s);
+    expect(s.painted.length).toBeGreaterThan(0);
+    expect(Math.min(...s.painted)).toBe(1);
+    s.view.setCamera(camera({ view: { previewScale: 2 } }));
+    await runToIdle(s);
+    expect(s.source.draws.length).toBe(renders);
+    s.view.setSettling(false);
+    await runToIdle(s);
+    expect(s.source.draws.length).toBeGreaterThan(renders);
+    expect(s.painted.at(-1)).toBe(0);
+  });
+
+  it('stays idle for an equal camera or the same device size, and wakes for a real change', async () => {
+    const s = setup();
+    await runToIdle(s);
+    s.view.setCamera(camera());
+    s.view.resize(768, 768, 2);
+    expect(s.clock.pending).toBe(0);
+    s.view.resize(800, 600, 1.5);
+    expect([s.canvas.width, s.canvas.height, s.clock.pending]).toEqual([1200, 900, 1]);
+  });
+
+  it('after an invalidation drops the old overview, asks again and renders the tiles afresh', async () => {
+    const s = setup();
+    await runToIdle(s);
+    const old = (await s.renderer.overview())!.bitmap;
+    s.renderer.invalidate();
+    s.source.hold = true;
+    s.clock.frame();
+    expect(drawnInLastFrame(s)).toHaveLength(0); // black until something arrives
+    expect((old as unknown as FakeBitmap).closed).toBe(true);
+    expect(s.source.overviews).toHaveLength(2);
+    expect(s.source.draws.length).toBe(9 + 2);
+  });
+
+  it('runs no frame after dispose, even when a render completes', async () => {
+    const s = setup();
+    s.source.hold = true;
+    s.clock.frame();
+    s.view.dispose();
+    const ran = s.clock.framesRun;
+    s.source.release();
+    await flush();
+    expect(s.clock.pending).toBe(0);
+    s.view.setCamera(camera({ view: { offsetX: 5 } }));
+    expect(s.clock.framesRun).toBe(ran);
+    expect(s.clock.pending).toBe(0);
+  });
+});
+
+describe('zooming and failures', () => {
+  it('keeps showing the overview under the new scale while zooming, instead of black', async () => {
+    const s = setup(camera({ view: { pxPerCm: 0.3 } }));
+    await runToIdle(s);
+    const overview = (await s.renderer.overview())!.bitmap;
+    const zoomed = camera({ view: { pxPerCm: 0.3, previewScale: 1.5 } });
+    s.view.setSettling(true);
+    s.view.setCamera(zoomed);
+    s.clock.frame();
+    const [drawn] = drawnInLastFrame(s);
+    expect(drawn.args[0]).toBe(overview);
+    expect(drawn.transform).toEqual(fileToScreenMatrix(zoomed));
+  });
+
+  it('backs off from a tile that keeps failing and then goes idle', async () => {
+    const s = setup(camera({ view: { width: 512, height: 512, offsetX: -256, offsetY: -256 } }));
+    s.source.failDraw = true;
+    await runToIdle(s);
+    expect(s.source.draws).toHaveLength(1);
+    expect(s.clock.pending).toBe(0);
+    const pauses: number[] = [];
+    while (s.clock.timers.size > 0) {
+      const [{ at }] = [...s.clock.timers.values()];
+      pauses.push(at - s.clock.time);
+      s.clock.advance(at - s.clock.time);
+      await runToIdle(s);
+    }
+    expect(pauses).toEqual([250, 1000, 4000]);
+    expect(s.source.draws).toHaveLength(4);
+    expect(s.clock.framesRun).toBeLessThan(20);
+    expect(s.painted.at(-1)).toBe(1);
+    // A change of view tries again.
+    s.source.failDraw = false;
+    s.view.setCamera(camera({ view: { width: 512, height: 512, offsetX: -256, offsetY: -256, previewScale: 1.1 } }));
+    await runToIdle(s);
+    expect(s.painted.at(-1)).toBe(0);
+  });
+
+  it('does not repaint while renders are merely slow', async () => {
+    const s = setup();
+    s.source.hold = true;
+    s.clock.frame();
+    await flush();
+    expect(s.source.held).toBe(3); // the overview and two tiles
+    expect(s.clock.pending).toBe(0);
+    s.source.release(1);
+    await flush();
+    expect(s.clock.pending).toBe(1);
+  });
+
+  it('shows every tile of a 200 % screen of 1920 × 1080 and then rests, without evicting what it shows', async () => {
+    // The plane origin 180 px right of centre makes 9 × 6 = 54 tiles meet the 3840 × 2160 canvas.
+    const cam = camera({ view: { width: 1920, height: 1080, offsetX: 90, offsetY: 0, pixelRatio: 2 } });
+    const source = new FakeSource('pdf');
+    const renderer = new TileRenderer(source, null, {
+      canvases: fakeCanvases().factory,
+      screen: { width: 1920, height: 1080, pixelRatio: 2 },
+    });
+    const clock = new FakeClock();
+    const view = new TileView(new FakeCanvas(3840, 2160), clock);
+    const painted: number[] = [];
+    view.onPaint = (n) => painted.push(n);
+    view.setRenderer(renderer);
+    view.setCamera(cam);
+    for (let i = 0; i < 200 && clock.pending > 0; i++) {
+      clock.frame();
+      await flush();
+    }
+    expect(painted.at(-1)).toBe(0);
+    expect(clock.pending).toBe(0);
+    expect(source.draws).toHaveLength(54);
+  });
+
+  it('does not spin when the overview fails', async () => {
+    const s = setup(camera({ view: { pxPerCm: 0.3 } }));
+    s.source.failOverview = true;
+    await runToIdle(s);
+    expect(s.clock.pending).toBe(0);
+    expect(s.source.overviews).toHaveLength(1);
+    expect(s.clock.framesRun).toBeLessThan(15);
+  });
+});

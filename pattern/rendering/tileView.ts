@@ -1,0 +1,247 @@
+// Paints the pattern on the stage canvas: the overview as a backdrop, cached tiles over it.
+
+import type { CanvasLike } from '../model/canvasFactory.ts';
+import { type Camera, devicePxPerCm, fileToScreenMatrix, sameCamera } from '../model/geometry.ts';
+import type { Ctx2D } from '../model/patternSource.ts';
+import { type OverviewBitmap, type TileRenderer, tileKeyOf, tileRange } from './tileRenderer.ts';
+
+const MAX_IN_FLIGHT = 2;
+/** Overview resolution, as a share of the screen's, that makes tiles unnecessary. */
+const OVERVIEW_SUFFICES = 0.92;
+/** A tile that keeps failing is retried after these pauses, then left alone until the view changes. */
+const RETRY_DELAYS_MS = [250, 1000, 4000];
+
+export interface TileViewClock {
+  requestFrame(callback: () => void): number;
+  cancelFrame(handle: number): void;
+  setTimer(callback: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
+  now(): number;
+}
+
+const browserClock: TileViewClock = {
+  requestFrame: (cb) => requestAnimationFrame(() => cb()),
+  cancelFrame: (h) => cancelAnimationFrame(h),
+  setTimer: (cb, ms) => setTimeout(cb, ms),
+  clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  now: () => performance.now(),
+};
+
+interface Failure {
+  count: number;
+  retryAt: number;
+}
+
+export class TileView {
+  readonly canvas: CanvasLike;
+  private readonly ctx: Ctx2D | null;
+  private renderer: TileRenderer | null = null;
+  private camera: Camera | null = null;
+  private overview: OverviewBitmap | null = null;
+  /** Style key and epoch of the held overview: its bitmap is closed once either changes. */
+  private overviewStyle = '';
+  /** The overview key last asked for: scale key, style key and epoch. */
+  private overviewKey: string | null = null;
+  private inflight = 0;
+  private readonly inflightKeys = new Set<string>();
+  private frameHandle: number | null = null;
+  private retryTimer: unknown = null;
+  private disposed = false;
+  private settling = false;
+  private width: number;
+  private height: number;
+  onPaint: ((missing: number) => void) | null = null;
+  private unsubscribe: (() => void) | null = null;
+  private readonly clock: TileViewClock;
+  private readonly failures = new Map<string, Failure>();
+
+  constructor(canvas: CanvasLike, clock: TileViewClock = browserClock) {
+    this.canvas = canvas;
+    this.ctx = canvas.getContext('2d');
+    this.clock = clock;
+    this.width = canvas.width;
+    this.height = canvas.height;
+  }
+
+  setRenderer(renderer: TileRenderer | null): void {
+    if (renderer === this.renderer) return;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.renderer = renderer;
+    if (renderer) this.unsubscribe = renderer.onInvalidate(() => this.schedule());
+    this.overview = null;
+    this.overviewKey = null;
+    this.failures.clear();
+    this.schedule();
+  }
+
+  setCamera(camera: Camera): void {
+    if (sameCamera(camera, this.camera)) return;
+    this.camera = camera;
+    this.schedule();
+  }
+
+  /** While a zoom gesture runs: cached tiles and the overview are drawn, no tile is asked for. */
+  setSettling(flag: boolean): void {
+    this.settling = flag;
+    this.schedule();
+  }
+
+  resize(width: number, height: number, pixelRatio: number): void {
+    const w = Math.max(1, Math.round(width * pixelRatio));
+    const h = Math.max(1, Math.round(height * pixelRatio));
+    if (w === this.width && h === this.height) return;
+    this.width = w;
+    this.height = h;
+    this.canvas.width = w;
+    this.canvas.height = h;
+    this.schedule();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    if (this.frameHandle !== null) this.clock.cancelFrame(this.frameHandle);
+    this.frameHandle = null;
+    if (this.retryTimer !== null) this.clock.clearTimer(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  schedule(): void {
+    if (this.frameHandle !== null || this.disposed) return;
+    this.frameHandle = this.clock.requestFrame(() => {
+      this.frameHandle = null;
+      this.frame();
+    });
+  }
+
+  frame(): void {
+    const ctx = this.ctx;
+    const camera = this.camera;
+    const r = this.renderer;
+    if (!ctx || !camera || !r || this.disposed) return;
+    const { width, height } = this;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = '#000';
+    ctx.fillRect(0, 0, width, height);
+    const bounds = r.source.bounds();
+    const scaleKey = r.scaleKey(camera);
+    const O = r.worldOrigin(camera);
+    const T = r.tileSize;
+    const epoch = r.epoch;
+
+    const styleEpoch = `${r.key}|${epoch}`;
+    const wanted = `${scaleKey}|${styleEpoch}`;
+    if (wanted !== this.overviewKey) {
+      this.overviewKey = wanted;
+      this.failures.clear();
+      // Under a new scale the held overview is still the right picture: keep drawing it until the
+      // answer comes, so zooming never flashes black. A new style or epoch has closed its bitmap.
+      if (this.overview && this.overviewStyle !== styleEpoch) this.overview = null;
+      this.askOverview(r, wanted, styleEpoch);
+    }
+    const overview = this.overview;
+    if (overview) {
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.setTransform(...fileToScreenMatrix(camera));
+      ctx.drawImage(overview.bitmap, bounds.x, bounds.y, bounds.w, bounds.h);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+    }
+
+    const needed = devicePxPerCm(camera.view) / camera.placement.unitsPerCm;
+    const offered = overview ? overview.bitmap.width / Math.max(1, bounds.w) : 0;
+    let missingCount = 0;
+    let retryAt = Number.POSITIVE_INFINITY;
+    if (!(overview && offered >= OVERVIEW_SUFFICES * needed)) {
+      const { col0, col1, row0, row1 } = tileRange(O, width, height, T);
+      const missing: { col: number; row: number; key: string; dist: number }[] = [];
+      for (let row = row0; row <= row1; row++) {
+        for (let col = col0; col <= col1; col++) {
+          const x = O.x + col * T;
+          const y = O.y + row * T;
+          const bitmap = r.peek(col, row, camera);
+          if (bitmap) {
+            ctx.drawImage(bitmap, x, y);
+            continue;
+          }
+          const dx = x + T / 2 - width / 2;
+          const dy = y + T / 2 - height / 2;
+          missing.push({ col, row, key: tileKeyOf(scaleKey, col, row), dist: dx * dx + dy * dy });
+        }
+      }
+      missingCount = missing.length;
+      if (!this.settling) {
+        missing.sort((a, b) => a.dist - b.dist);
+        const now = this.clock.now();
+        for (const tile of missing) {
+          if (this.inflightKeys.has(tile.key)) continue;
+          const failure = this.failures.get(tile.key);
+          if (failure) {
+            if (failure.count > RETRY_DELAYS_MS.length) continue;
+            if (failure.retryAt > now) {
+              retryAt = Math.min(retryAt, failure.retryAt);
+              continue;
+            }
+          }
+          if (this.inflight >= MAX_IN_FLIGHT) break;
+          this.request(r, tile.col, tile.row, tile.key, camera);
+        }
+      }
+    }
+
+    this.onPaint?.(missingCount + (this.settling ? 1 : 0));
+
+    // Every settled render and arriving overview wakes the view itself, so nothing repaints while
+    // work is merely under way; a failing tile waits out its pause on a timer.
+    if (retryAt !== Number.POSITIVE_INFINITY) this.wakeAt(retryAt);
+  }
+
+  private askOverview(r: TileRenderer, asked: string, styleEpoch: string): void {
+    const current = () => !this.disposed && this.renderer === r && this.overviewKey === asked;
+    r.overview().then(
+      (ov) => {
+        if (!current()) return;
+        if (ov) {
+          this.overview = ov;
+          this.overviewStyle = styleEpoch;
+        }
+        this.schedule();
+      },
+      () => {},
+    );
+  }
+
+  private request(r: TileRenderer, col: number, row: number, key: string, camera: Camera): void {
+    this.inflight++;
+    this.inflightKeys.add(key);
+    const epoch = r.epoch;
+    const settle = (bitmap: ImageBitmap | null) => {
+      this.inflight--;
+      this.inflightKeys.delete(key);
+      this.schedule();
+      if (bitmap) {
+        this.failures.delete(key);
+      } else if (this.renderer === r && r.epoch === epoch) {
+        // A render that yields nothing in an unchanged epoch failed; stale ones just vanish.
+        const count = (this.failures.get(key)?.count ?? 0) + 1;
+        const delay = RETRY_DELAYS_MS[Math.min(count, RETRY_DELAYS_MS.length) - 1];
+        this.failures.set(key, { count, retryAt: this.clock.now() + delay });
+      }
+    };
+    r.tile(col, row, camera).then(settle, () => settle(null));
+  }
+
+  private wakeAt(time: number): void {
+    if (this.disposed) return;
+    if (this.retryTimer !== null) this.clock.clearTimer(this.retryTimer);
+    this.retryTimer = this.clock.setTimer(
+      () => {
+        this.retryTimer = null;
+        this.schedule();
+      },
+      Math.max(0, time - this.clock.now()),
+    );
+  }
+}
