@@ -1,4 +1,4 @@
-// The official draft 2020-12 test suite, for the keywords the frame validator reads, run in strict mode.
+// The draft 2020-12 test suite (a copy in fixtures/), for the keywords the frame validator reads, run in strict mode.
 // Each result must match the suite except the deviations listed below, which follow from what the
 // validator is meant to do; the list must stay exact, so a deviation that goes away fails too.
 import fs from 'node:fs';
@@ -8,7 +8,7 @@ import type { SchemaNode } from './protocolSchemas.ts';
 import { parseStrictJson } from './strictJson.ts';
 import { validateSchema } from './validateSchema.ts';
 
-const suiteDir = path.resolve(import.meta.dirname, '../../shared/conformance/json-schema-test-suite');
+const suiteDir = path.resolve(import.meta.dirname, 'fixtures/json-schema-test-suite');
 
 const ignored = (keyword: string) => `"${keyword}" is not read by the validator, so it constrains nothing`;
 const refSiblings = 'keywords beside "$ref" are not evaluated';
@@ -290,7 +290,7 @@ function mismatches(file: string): string[] {
 }
 
 describe('the JSON Schema test suite, strict mode', () => {
-  it('is present beside the repository', () => {
+  it('is carried in the repository', () => {
     expect(fs.existsSync(suiteDir), suiteDir).toBe(true);
     expect(suiteFiles.length).toBeGreaterThan(0);
     for (const deviation of deviations) expect(suiteFiles).toContain(deviation.file);
