@@ -61,4 +61,17 @@ describe('import direction', () => {
     );
     expect(wrong).toEqual([]);
   });
+
+  // The application reaches the glass kit only through its lazy loader, so a page without
+  // the kit (or a failed download) still runs, all plain.
+  it('app/ names ui/glass/ only in the lazy import of the glass loader', () => {
+    const loader = 'app/glass/glassModule.ts';
+    const naming = sources('app')
+      .filter((f) => !/\.test\.tsx?$/.test(f))
+      .filter((f) => /['"`][^'"`]*ui\/glass\//.test(readFileSync(join(root, f), 'utf8')));
+    expect(naming.filter((f) => f !== loader)).toEqual([]);
+    const text = readFileSync(join(root, loader), 'utf8');
+    expect(text).toMatch(/import\.meta\.glob/);
+    expect(text).not.toMatch(/eager/);
+  });
 });

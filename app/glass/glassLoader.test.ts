@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { InterfaceMode } from '../../pattern/interface/interfaceMode.ts';
+import { createGlassLoader } from './glassLoader.ts';
+import { importGlassModule } from './glassModule.ts';
+import type { GlassModule, GlassParts } from './glassParts.ts';
+
+const fakeParts = { GlassButton: () => null } as unknown as GlassParts;
+
+function loaderWith(mode: InterfaceMode, importModule: () => Promise<GlassModule>) {
+  const spy = vi.fn(importModule);
+  return { loader: createGlassLoader({ mode: () => mode, importModule: spy }), spy };
+}
+
+describe('glass loader', () => {
+  it('hands the arriving record to every waiting setter and imports only once', async () => {
+    const { loader, spy } = loaderWith('full', async () => ({ glassParts: fakeParts }));
+    const a = vi.fn();
+    const b = vi.fn();
+    loader.wait(a);
+    const stopB = loader.wait(b);
+    stopB();
+    expect(loader.loaded()).toBeNull();
+    const first = loader.load();
+    expect(loader.load()).toBe(first);
+    await expect(first).resolves.toBe(fakeParts);
+    expect(loader.loaded()).toBe(fakeParts);
+    expect(a).toHaveBeenCalledExactlyOnceWith(fakeParts);
+    expect(b).not.toHaveBeenCalled();
+    await loader.load();
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the import fails', () => Promise.reject(new Error('offline'))],
+    [
+      'the import throws at once',
+      () => {
+        throw new Error('no module');
+      },
+    ],
+    ['the module has no glassParts', async () => ({}) as GlassModule],
+  ])('stays without glass for good when %s', async (_, importModule) => {
+    const { loader, spy } = loaderWith('full', importModule as () => Promise<GlassModule>);
+    const setter = vi.fn();
+    loader.wait(setter);
+    const first = loader.load();
+    await expect(first).rejects.toThrow();
+    expect(loader.load()).toBe(first);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(loader.loaded()).toBeNull();
+    expect(setter).not.toHaveBeenCalled();
+  });
+
+  it('answers null in "lite" mode without importing', async () => {
+    const { loader, spy } = loaderWith('lite', async () => ({ glassParts: fakeParts }));
+    await expect(loader.load()).resolves.toBeNull();
+    expect(spy).not.toHaveBeenCalled();
+    expect(loader.loaded()).toBeNull();
+  });
+
+  it('finds no glass module in a build without the kit', async () => {
+    await expect(importGlassModule()).rejects.toThrow('GLASS_MISSING');
+  });
+});

@@ -1,0 +1,134 @@
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
+
+// What the application uses of the glass kit. The kit renders with the page's own React, so
+// its members are ordinary components; further attributes (data-testid, aria-label, handlers)
+// pass through to the element each one renders.
+
+type PassThrough = Record<string, unknown>;
+
+export interface GlassButtonProps extends PassThrough {
+  size?: 'sm' | 'md' | 'lg' | 'xl';
+  icon?: ReactNode;
+  iconPosition?: 'start' | 'end';
+  type?: 'button' | 'submit' | 'reset';
+  className?: string;
+  disabled?: boolean;
+  onClick?: (event: unknown) => void;
+  children?: ReactNode;
+}
+
+export interface GlassCardProps extends PassThrough {
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+export interface GlassDialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  modal?: boolean;
+  children?: ReactNode;
+}
+
+export interface GlassDialogPartProps extends PassThrough {
+  className?: string;
+  children?: ReactNode;
+}
+
+export interface GlassDialogCloseProps extends GlassDialogPartProps {
+  variant?: string;
+  onClick?: (event: unknown) => void;
+}
+
+export interface GlassOption<V extends string = string> {
+  value: V;
+  label: string;
+  disabled?: boolean;
+}
+
+export interface GlassSelectProps {
+  label?: ReactNode;
+  options: readonly GlassOption[];
+  value: string | null;
+  onValueChange: (value: string | null) => void;
+  className?: string;
+  placeholder?: string;
+  disabled?: boolean;
+  name?: string;
+}
+
+export interface GlassTabOption {
+  value: string;
+  label: ReactNode;
+  icon?: ReactNode;
+  'aria-label'?: string;
+}
+
+export interface GlassTabsProps {
+  options: readonly GlassTabOption[];
+  value: string;
+  onValueChange: (value: string) => void;
+  'aria-label'?: string;
+  className?: string;
+}
+
+export interface GlassToasterProps {
+  gather?: boolean;
+  align?: 'start' | 'center' | 'end';
+  offset?: number;
+  side?: 'top' | 'bottom';
+}
+
+export interface RangeSliderProps {
+  value: number;
+  onChange: (value: number) => void;
+  min: number;
+  max: number;
+  step: number;
+  label?: ReactNode;
+  color?: string;
+  size?: 'sm' | 'md' | 'lg';
+  showValue?: boolean;
+}
+
+export interface SwitchProps {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label?: ReactNode;
+  description?: ReactNode;
+  size?: 'sm' | 'md' | 'lg';
+  color?: string;
+}
+
+export interface GlassToastOptions {
+  description?: ReactNode;
+  duration?: number;
+}
+
+export type GlassToastKind = 'info' | 'success' | 'warning' | 'error';
+
+/** The page-wide toaster of the kit: each kind takes a title and options and answers the toast's id. */
+export type GlassToast = Record<GlassToastKind, (title: ReactNode, options?: GlassToastOptions) => string>;
+
+/** The record the glass module exports as `glassParts`. */
+export interface GlassParts {
+  GlassButton: ComponentType<GlassButtonProps>;
+  GlassCard: ComponentType<GlassCardProps>;
+  GlassDialog: ComponentType<GlassDialogProps>;
+  GlassDialogContent: ComponentType<GlassDialogPartProps>;
+  GlassDialogTitle: ComponentType<GlassDialogPartProps>;
+  GlassDialogDescription: ComponentType<GlassDialogPartProps>;
+  GlassDialogFooter: ComponentType<GlassDialogPartProps>;
+  GlassDialogClose: ComponentType<GlassDialogCloseProps>;
+  GlassSelect: ComponentType<GlassSelectProps>;
+  GlassTabs: ComponentType<GlassTabsProps>;
+  GlassToaster: ComponentType<GlassToasterProps>;
+  RangeSlider: ComponentType<RangeSliderProps>;
+  Switch: ComponentType<SwitchProps>;
+  toast: GlassToast;
+}
+
+/** The shape of the glass module as the loader imports it. */
+export interface GlassModule {
+  glassParts: GlassParts;
+}
