@@ -287,16 +287,19 @@ describe('overviews', () => {
     expect((c!.bitmap as unknown as { closed: boolean }).closed).toBe(false);
   });
 
-  it('hands a stale overview to its callers without caching it', async () => {
-    const { renderer, source } = setup();
+  it('closes an overview that arrives after an invalidation and answers null for it', async () => {
+    const { renderer, source, canvases } = setup();
     source.hold = true;
     const stale = renderer.overview(480);
     await flush();
     renderer.invalidate();
     source.release();
-    expect(await stale).not.toBeNull();
+    expect(await stale).toBeNull();
+    expect(canvases.bitmaps.map((b) => b.closed)).toEqual([true]);
     source.hold = false;
-    expect(await renderer.overview(480)).not.toBe(await stale);
+    const fresh = await renderer.overview(480);
+    expect((fresh!.bitmap as unknown as { closed: boolean }).closed).toBe(false);
+    expect(await renderer.overview(480)).toBe(fresh);
   });
 });
 

@@ -392,12 +392,15 @@ export class TileRenderer {
         bitmap.close();
         return null;
       }
-      const result: OverviewBitmap = { key, bitmap, scale };
-      if (this.currentEpoch === epoch) {
-        const old = this.overviews.get(maxSide);
-        if (old && old.bitmap !== bitmap) old.bitmap.close();
-        this.overviews.set(maxSide, result);
+      // Drawn for a style that has since changed: nobody may keep it, so it is closed here.
+      if (this.currentEpoch !== epoch) {
+        bitmap.close();
+        return null;
       }
+      const result: OverviewBitmap = { key, bitmap, scale };
+      const old = this.overviews.get(maxSide);
+      if (old && old.bitmap !== bitmap) old.bitmap.close();
+      this.overviews.set(maxSide, result);
       return result;
     } finally {
       this.release(canvas);

@@ -5,6 +5,7 @@ const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
 const be16 = (n: number) => [n >> 8, n & 255];
 const le16 = (n: number) => [n & 255, n >> 8];
 const be32 = (n: number) => [...be16(n >>> 16), ...be16(n & 0xffff)];
+const hexBytes = (hex: string) => new Uint8Array(hex.match(/../g)!.map((h) => Number.parseInt(h, 16)));
 const le24 = (n: number) => [n & 255, (n >> 8) & 255, n >> 16];
 
 function exif(orientation: number, order: 'II' | 'MM'): number[] {
@@ -81,6 +82,10 @@ describe('readImageSize', () => {
     ['a WebP that carries EXIF', webp('VP8X', [0x08, 0, 0, 0, ...le24(5999), ...le24(3999)])],
     ['a GIF', new Uint8Array(ascii('GIF89a\x10\x00\x10\x00'))],
     ['random bytes', new Uint8Array([0xff, 0xd8, 0xff, 7, 1, 2, 3, 4, 5])],
+    ['a lossy WebP whose width reads 0', hexBytes('524946462e00000057454250565038201e0000001002009d012a00000005')],
+    ['a lossy WebP asking to be upscaled', webp('VP8 ', [0, 0, 0, 0x9d, 0x01, 0x2a, ...le16(640 | 0x4000), ...le16(480)])],
+    ['a lossy WebP that is no key frame', webp('VP8 ', [1, 0, 0, 0x9d, 0x01, 0x2a, ...le16(640), ...le16(480)])],
+    ['a lossless WebP of an unknown version', webp('VP8L', [0x2f, ...le16(639), 0, 0x20])],
   ])('does not guess for %s', (_what, bytes) => {
     expect(readImageSize(bytes)).toBeNull();
   });

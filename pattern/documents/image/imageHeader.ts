@@ -91,12 +91,18 @@ function webpSize(b: Uint8Array): ImageSize | null {
   if (b.length < 30) return null;
   const chunk = tag(b, 12);
   if (chunk === 'VP8 ') {
-    if (b[23] !== 0x9d || b[24] !== 0x01 || b[25] !== 0x2a) return null;
-    return { width: le16(b, 26) & 0x3fff, height: le16(b, 28) & 0x3fff };
+    // A key frame with its start code; the top two bits of each side ask for upscaling, which
+    // a decoder may or may not do, so the size is unsure then.
+    if (b[20] & 1 || b[23] !== 0x9d || b[24] !== 0x01 || b[25] !== 0x2a) return null;
+    const w = le16(b, 26);
+    const h = le16(b, 28);
+    if (w >> 14 || h >> 14 || !w || !h) return null;
+    return { width: w, height: h };
   }
   if (chunk === 'VP8L') {
     if (b[20] !== 0x2f) return null;
     const bits = (b[21] | (b[22] << 8) | (b[23] << 16) | (b[24] << 24)) >>> 0;
+    if (bits >>> 29) return null; // an unknown version
     return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
   }
   if (chunk === 'VP8X') {

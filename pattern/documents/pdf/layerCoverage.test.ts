@@ -7,7 +7,6 @@ describe('a layer separated from un-layered content', () => {
     ['un-layered content alone', 180, 180, 0],
     ['the layer over an anti-aliased edge', 255, 128, 255],
     ['half of each, composed', 191, 128, 128],
-    ['opaque un-layered content hiding it', 255, 255, 0],
     ['nothing', 0, 0, 0],
   ])('%s', (_, withLayer, bare, expected) => {
     const px = Uint8ClampedArray.of(10, 20, 30, withLayer);
@@ -15,5 +14,17 @@ describe('a layer separated from un-layered content', () => {
     expect(Array.from(px.subarray(0, 3))).toEqual([0, 0, 0]);
     // Within the rounding of 8-bit alpha.
     expect(Math.abs(px[3] - expected)).toBeLessThanOrEqual(2);
+  });
+
+  // Over an opaque page the layer shows only in colour: RGB of the pass with it, of the pass without.
+  it.each([
+    ['black over a white page fill', [0, 0, 0], [255, 255, 255], 255],
+    ['a half-covered edge of it', [128, 128, 128], [255, 255, 255], 127],
+    ['a red layer over white, seen in green and blue', [255, 0, 0], [255, 255, 255], 255],
+    ['the page unchanged where the layer is absent', [250, 240, 230], [250, 240, 230], 0],
+  ])('over opaque content: %s', (_, withRgb, bareRgb, expected) => {
+    const px = Uint8ClampedArray.of(...withRgb, 255);
+    isolateLayerCoverage(px, Uint8ClampedArray.of(...bareRgb, 255));
+    expect(Array.from(px)).toEqual([0, 0, 0, expected]);
   });
 });

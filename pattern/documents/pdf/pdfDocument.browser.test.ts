@@ -89,6 +89,20 @@ describe('layers of a PDF in Chromium', () => {
     expect(px(ctx, Math.round(50 * 0.73 + 3.3), 40)).toEqual(black);
   });
 
+  it('recolours a layer drawn over an opaque page fill instead of losing it', async () => {
+    const doc = await open(
+      pdfFromContent(
+        [{ size: [200, 100], content: '1 1 1 rg 0 0 200 100 re f\n/OC /L1 BDC 0 0 0 rg 50 25 100 50 re f EMC' }],
+        [{ tag: 'L1', name: 'Box', on: true }],
+      ),
+    );
+    const [box] = doc.layers.map((l) => l.id);
+    const ctx = canvas2d(200, 100);
+    await doc.draw(ctx, identity, doc.bounds(), styleOf({}, { [box]: '#ff0000' }));
+    expect(px(ctx, 100, 50)).toEqual([255, 0, 0, 255]);
+    expect(px(ctx, 20, 50)).toEqual([255, 255, 255, 255]);
+  });
+
   it('shows both layers of a radio group when the user shows both', async () => {
     const { doc, s, m } = await layered();
     const ctx = canvas2d(500, 100);
