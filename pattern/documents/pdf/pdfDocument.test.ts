@@ -238,6 +238,26 @@ describe('line work for ruler detection', () => {
     expect(text.x).toBeGreaterThan(square.x + square.w);
   });
 
+  it('gives each page only the line work inside its own box, as it is drawn', async () => {
+    // Two halves of one poster: the same content, each page's box over another part of it;
+    // the ruler square lies on the second half only.
+    const content = `0 0 0 RG 1 w 450 100 ${tenCm} ${tenCm} re S 20 700 m 380 700 l S`;
+    const bytes = await pdfFromContent([
+      { size: [400, a4[1]], content },
+      { size: [400, a4[1]], origin: [400, 0], content },
+    ]);
+    const doc = await open(bytes);
+    const first = await doc.vectors();
+    expect(first.segs).toHaveLength(1);
+    expect((await detectFromVectors(doc)).candidates).toEqual([]);
+    doc.setPage(1);
+    const second = await doc.vectors();
+    expect(second.segs).toHaveLength(4);
+    const square = squareOf(second.segs);
+    expect(square.x).toBeCloseTo(50, 2);
+    expect((await detectFromVectors(doc)).best?.nominal.cm).toBe(10);
+  });
+
   it('moves each page of a tiled sheet to its place and votes the colour by segments', async () => {
     const doc = await open(colouredPagesPdf(3));
     doc.setTiling({ columns: 3, rows: 1, overlapMm: 10 });

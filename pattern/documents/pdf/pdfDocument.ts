@@ -223,7 +223,8 @@ export class PdfDocument implements PatternSource {
       const page = this.pages[pl.page];
       const [list, text] = await this.untilDisposed(Promise.all([page.getOperatorList(), page.getTextContent()]));
       const view = this.views[pl.page].transform;
-      const found = extractPdfSegments(list, this.ops, view);
+      // Cut to the box the page is drawn in: pages may share content that runs past it.
+      const found = extractPdfSegments(list, this.ops, view, { w: pl.w, h: pl.h });
       for (const s of found.segs) {
         s.x1 += pl.x;
         s.x2 += pl.x;

@@ -164,6 +164,31 @@ describe('segments of a page', () => {
   });
 });
 
+describe('line work cut to the page box', () => {
+  // A 100 × 100 box; y runs downward from its top, as the page is shown.
+  const inBox = (list: Op[]) =>
+    ends(extractPdfSegments({ fnArray: list.map((o) => o[0]), argsArray: list.map((o) => o[1]) }, ops, 100, { w: 100, h: 100 }).segs);
+  it.each<[string, number[], number[][]]>([
+    ['inside: kept whole', [10, 10, 90, 10], [[10, 90, 90, 90]]],
+    ['crossing the right edge: cut there', [50, 20, 250, 20], [[50, 80, 100, 80]]],
+    ['crossing two edges', [-50, 50, 150, 50], [[0, 50, 100, 50]]],
+    ['slanted out through a corner', [50, 50, 150, 150], [[50, 50, 100, 0]]],
+    ['along the edge itself: kept', [0, 0, 0, 100], [[0, 100, 0, 0]]],
+    ['wholly beside the page: dropped', [300, 10, 400, 90], []],
+  ])('%s', (_, [x1, y1, x2, y2], want) => {
+    expect(
+      inBox([
+        [ops.moveTo, [x1, y1]],
+        [ops.lineTo, [x2, y2]],
+      ]),
+    ).toEqual(want);
+  });
+
+  it('keeps no piece of a rectangle drawn beyond the page', () => {
+    expect(inBox([[ops.rectangle, [300, 300, 50, 50]]])).toEqual([]);
+  });
+});
+
 describe('colours of line work', () => {
   it.each([
     ['a hex colour', ops.setStrokeRGBColor, ['#D62B2B'], 14035755],

@@ -144,10 +144,57 @@ function strokeColorOf(args: unknown, cmyk: boolean): number | null {
  * annotations move the coordinates, and restore brings back the colour and width saved with them. The dominant colour is the
  * stroke colour current at most path operations.
  */
+// Coordinates arrive as 32-bit floats: a line drawn on the page's edge may land a hair outside.
+const boxSlack = 0.01;
+
+/**
+ * Whether some of a segment lies inside [0, w] × [0, h] (Liang–Barsky, with a hair of slack);
+ * `out` receives the ends of that part.
+ */
+export function clipToBox(x1: number, y1: number, x2: number, y2: number, w: number, h: number, out: number[]): boolean {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  let t0 = 0;
+  let t1 = 1;
+  // Each edge as p·t ≤ q.
+  const edges: [number, number][] = [
+    [-dx, x1 + boxSlack],
+    [dx, w + boxSlack - x1],
+    [-dy, y1 + boxSlack],
+    [dy, h + boxSlack - y1],
+  ];
+  for (const [p, q] of edges) {
+    if (p === 0) {
+      if (q < 0) return false;
+    } else {
+      const t = q / p;
+      if (p < 0) {
+        if (t > t1) return false;
+        if (t > t0) t0 = t;
+      } else {
+        if (t < t0) return false;
+        if (t < t1) t1 = t;
+      }
+    }
+  }
+  // A cut end lands on the edge itself.
+  const onBox = (v: number, max: number) => Math.min(max, Math.max(0, v));
+  out[0] = t0 === 0 ? x1 : onBox(x1 + dx * t0, w);
+  out[1] = t0 === 0 ? y1 : onBox(y1 + dy * t0, h);
+  out[2] = t1 === 1 ? x2 : onBox(x1 + dx * t1, w);
+  out[3] = t1 === 1 ? y2 : onBox(y1 + dy * t1, h);
+  return true;
+}
+
+/**
+ * The straight pieces a page strokes, in file units. With `box` ({w, h} of the page's view),
+ * only what lies inside the page is kept, cut at its edges, as the page is drawn.
+ */
 export function extractPdfSegments(
   operatorList: PdfOperatorList,
   ops: PdfOpsTable,
   page: PageSpace,
+  box?: { w: number; h: number },
 ): { segs: VectorSegment[]; dominantColor: number } {
   const segs: VectorSegment[] = [];
   const counts = new Map<number, number>();
@@ -170,10 +217,17 @@ export function extractPdfSegments(
     sx = cx;
     sy = cy;
   };
+  const cut = [0, 0, 0, 0];
   const pushSeg = (x: number, y: number) => {
-    const seg: VectorSegment = { x1: cx, y1: cy, x2: x, y2: y, color: gs.color };
-    if (gs.width !== undefined) seg.width = gs.width * scale;
-    segs.push(seg);
+    let seg: VectorSegment | null = { x1: cx, y1: cy, x2: x, y2: y, color: gs.color };
+    if (box) {
+      if (clipToBox(cx, cy, x, y, box.w, box.h, cut)) seg = { x1: cut[0], y1: cut[1], x2: cut[2], y2: cut[3], color: gs.color };
+      else seg = null;
+    }
+    if (seg) {
+      if (gs.width !== undefined) seg.width = gs.width * scale;
+      segs.push(seg);
+    }
     cx = x;
     cy = y;
   };
