@@ -41,7 +41,7 @@ const forbidden: Record<string, string[]> = {
   'pattern/rendering': engine('interface', 'detection', 'documents', 'opening'),
   link: ['app/', 'ui/', 'receiver/', 'controller/'],
   app: ['ui/glass/', 'receiver/', 'controller/'],
-  'ui/core': ['ui/components/', 'ui/glass/', 'app/', 'link/', 'pattern/', 'receiver/'],
+  'ui/core': ['ui/components/', 'ui/glass/', 'app/', 'link/', 'pattern/', 'receiver/', 'controller/'],
   'ui/components': ['ui/glass/', 'app/', 'link/', 'pattern/', 'receiver/'],
   receiver: ['app/', 'ui/', 'link/', 'pattern/', 'controller/'],
 };
@@ -73,5 +73,27 @@ describe('import direction', () => {
     const text = readFileSync(join(root, loader), 'utf8');
     expect(text).toMatch(/import\.meta\.glob/);
     expect(text).not.toMatch(/eager/);
+  });
+});
+
+function packageImports(file: string): string[] {
+  const text = readFileSync(join(root, file), 'utf8');
+  return [...text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"]([^.'"][^'"]*)['"]|import\(\s*['"]([^.'"][^'"]*)['"]\s*\)/g)].map(
+    (m) => m[1] ?? m[2],
+  );
+}
+
+describe('the headless kit core', () => {
+  it('needs no UI framework outside its adapter folder', () => {
+    let files: string[] = [];
+    try {
+      files = sources('ui/core').filter(
+        (f) => !/\.test\.tsx?$/.test(f) && !f.startsWith('ui/core/react/') && !f.startsWith('ui/core/testing/'),
+      );
+    } catch {
+      return;
+    }
+    const wrong = files.flatMap((f) => packageImports(f).map((p) => `${f} → ${p}`));
+    expect(wrong).toEqual([]);
   });
 });
