@@ -321,6 +321,25 @@ describe('flow control and repairs', () => {
     expect(busiest).toBeLessThanOrEqual(30);
   });
 
+  it('a px per cm slider dragged for two seconds sends no more than 30 frames in any second', async () => {
+    await streaming();
+    const sentAt = new Map<number, number>();
+    for (let step = 0; step < 100; step++) {
+      h.session.setPxPerCm(20 + step / 10); // a new profile every 20 ms
+      await flush();
+      for (const f of h.frames()) {
+        if (sentAt.has(f.id)) continue;
+        sentAt.set(f.id, h.clock.time);
+        if (f.t === 'tile') await h.ack(f);
+      }
+      await h.advance(20);
+    }
+    const times = [...sentAt.values()];
+    expect(times.length).toBeGreaterThan(40);
+    const busiest = Math.max(...times.map((t) => times.filter((u) => u >= t && u < t + 1000).length));
+    expect(busiest).toBeLessThanOrEqual(30);
+  });
+
   it('panning by less than a thousandth of a pixel sends no scene', async () => {
     await streaming();
     const scenes = h.sent('scene').length;

@@ -55,6 +55,16 @@ export interface SessionStats {
 
 const round3 = (v: number) => Math.round(v * 1000) / 1000 + 0;
 
+/** The tiles around one view of one buffer at one tile size. */
+interface Covering {
+  key: string;
+  /** With a margin of one tile. */
+  list: [number, number][];
+  /** Without margin. */
+  inner: [number, number][];
+  visible: ReadonlySet<string>;
+}
+
 function multiply(p: AffineMatrix, q: AffineMatrix): AffineMatrix {
   // p after q
   return [
@@ -112,6 +122,8 @@ export class SessionPump {
   private retryDelay = kickDelayMinMs;
   protected readonly failedRenders = new Map<string, number>();
   private previewFailedFor: string | null = null;
+  // On the largest screens a covering holds a quarter million tiles: made once per view.
+  private coveringMemo: Covering | null = null;
 
   constructor(host: SessionHost, platform: PumpPlatform) {
     this.host = host;
@@ -169,8 +181,18 @@ export class SessionPump {
   }
 
   limits(): TileLimits {
-    const visible = new Set(tilesCovering(this.view(), this.buffer(), this.tile(), 0).map(([x, y]) => tileKey(x, y)));
-    return { budget: this.budget, visible };
+    return { budget: this.budget, visible: this.covering(this.view(), this.buffer(), this.tile()).visible };
+  }
+
+  /** The covering lists and visible set of a view, buffer and tile size, kept while they stay. */
+  private covering(view: { x: number; y: number }, buffer: { w: number; h: number }, T: number): Covering {
+    const key = `${view.x}|${view.y}|${buffer.w}|${buffer.h}|${T}`;
+    const memo = this.coveringMemo;
+    if (memo && memo.key === key) return memo;
+    const inner = tilesCovering(view, buffer, T, 0);
+    const fresh = { key, list: tilesCovering(view, buffer, T), inner, visible: this.scheduler.keysOf(inner) };
+    this.coveringMemo = fresh;
+    return fresh;
   }
 
   currentProfile(): string {
@@ -187,8 +209,9 @@ export class SessionPump {
     const buffer = this.buffer();
     const T = this.tile();
     const now = this.pumpPlatform.now();
-    const limits = this.limits();
-    const list = live ? tilesCovering(view, buffer, T) : [];
+    const covering = live ? this.covering(view, buffer, T) : null;
+    const limits = { budget: this.budget, visible: covering?.visible ?? new Set<string>() };
+    const list = covering?.list ?? [];
     // Measured against the tiles the plans send: in a crowded bucket, those nearest the middle.
     const focus = { centre: { x: buffer.w / 2 - view.x, y: buffer.h / 2 - view.y }, tileSize: T };
     return {
@@ -196,9 +219,9 @@ export class SessionPump {
       previews: this.previewCount,
       confirmed: this.scheduler.confirmedCount,
       inFlight: this.scheduler.inFlightCount,
-      gaps: live ? this.scheduler.gapCount(list, limits, now, focus) : 0,
-      visibleGaps: live ? this.scheduler.gapCount(tilesCovering(view, buffer, T, 0), undefined, now) : 0,
-      withheld: live ? this.scheduler.withheldCount(list, limits, now, focus) : 0,
+      gaps: covering ? this.scheduler.gapCount(list, limits, now, focus) : 0,
+      visibleGaps: covering ? this.scheduler.gapCount(covering.inner, undefined, now) : 0,
+      withheld: covering ? this.scheduler.withheldCount(list, limits, now, focus) : 0,
       bytes: this.sentBytes,
       fmt: this.fmt,
       sceneSent: this.sceneCount,
@@ -309,8 +332,9 @@ export class SessionPump {
         const view = this.view();
         const buffer = this.buffer();
         const T = this.tile();
-        const list = tilesCovering(view, buffer, T);
-        const limits = this.limits();
+        const covering = this.covering(view, buffer, T);
+        const list = covering.list;
+        const limits = { budget: this.budget, visible: covering.visible };
         const previewKey = `${this.profile}|${view.x},${view.y}`;
         let now = this.pumpPlatform.now();
         if (base && previewKey !== this.previewFor && this.scheduler.hasGap(list)) {

@@ -94,14 +94,25 @@ describe('confirmations', () => {
     expect(s.hasGap([[1, 0]])).toBe(true);
   });
 
-  it('forgets everything and lifts a pause on reset', () => {
+  it('forgets the tile set on reset but keeps the second’s sends and a pause, which belong to the link', () => {
     const s = new TileScheduler();
+    const tiles = tilesCovering(origin, { w: 8192, h: 8192 }, 512);
+    const centre = { x: 4096, y: 4096 };
     s.confirm(0, 0);
     s.markSent(1, 0, 0);
     s.notePreview(0);
-    s.pauseUntil(5000);
+    s.pauseUntil(300);
     s.reset();
-    expect([s.confirmedCount, s.inFlightCount, s.sendTimes.length, s.pausedUntil]).toEqual([0, 0, 0, 0]);
+    expect([s.confirmedCount, s.inFlightCount, s.sendTimes.length, s.pausedUntil]).toEqual([0, 0, 1, 300]);
+    expect(s.plan(tiles, centre, 512, 299)).toEqual([]);
+    // 29 more fit into the second that began with the preview, however often the set is reset.
+    let sent = 0;
+    for (let now = 300; now < 1000; now += 10) {
+      const plan = s.plan(tiles, centre, 512, now);
+      sent += plan.length;
+      s.reset();
+    }
+    expect(sent).toBe(29);
   });
 });
 
@@ -216,6 +227,71 @@ describe('plan', () => {
     );
     expect(s.withheldCount(tiles, limits, 5000, focus)).toBe(20);
   });
+
+  it('chooses the crowded tiles afresh when the middle, the budget, the visible set or the list changes', () => {
+    // Each step changes one thing of the one before.
+    const ten = limitsFor(10);
+    const seven = { budget: 7, visible: ten.visible };
+    const corner = { x: 0, y: 0 };
+    const steps: [readonly TilePair[], TileLimits, { x: number; y: number }][] = [
+      [tiles, ten, centre],
+      [tiles, ten, corner],
+      [tiles, seven, corner],
+      [tiles.slice(12), seven, corner], // rows 1 and 2 only
+      [tiles, seven, corner],
+      [tiles, { budget: 7, visible: limitsFor(7, { x: -700, y: 300 }).visible }, corner],
+      [tiles, ten, centre],
+    ];
+    const s = new TileScheduler();
+    const wanted = (scheduler: TileScheduler, [list, limits, middle]: (typeof steps)[number]) =>
+      scheduler.missingOf(list, limits, 0, { centre: middle, tileSize: 512 }).map(({ x, y }) => tileKey(x, y));
+    for (const step of steps) expect(wanted(s, step)).toEqual(wanted(new TileScheduler(), step));
+    expect(new Set(steps.map((step) => wanted(s, step).join(' '))).size).toBe(5);
+  });
+});
+
+describe('the keys of a tile list', () => {
+  const odd = ['', ',', '1', '1,', ',1', '1,2,3', '01,0', '0,01', '1.0,0', '-0,0', '+1,0', ' 1,0', '1e0,0', 'NaN,0', 'x,y'];
+
+  it.each([
+    ['a covering with margin', tilesCovering(origin, hd, 512)],
+    ['a covering at a fractional view', tilesCovering({ x: -100.5, y: 3000.25 }, { w: 700, h: 500 }, 64, 0)],
+    ['one tile', tilesCovering({ x: 10, y: 10 }, { w: 1, h: 1 }, 512, 0)],
+    [
+      'a row with a gap',
+      [
+        [0, 0],
+        [1, 0],
+        [3, 0],
+      ] as [number, number][],
+    ],
+    [
+      'a rectangle out of order',
+      [
+        [1, 0],
+        [0, 0],
+        [0, 1],
+        [1, 1],
+      ] as [number, number][],
+    ],
+    [
+      'a list with a repeat',
+      [
+        [0, 0],
+        [0, 0],
+        [1, 0],
+        [1, 0],
+      ] as [number, number][],
+    ],
+    ['nothing', [] as [number, number][]],
+  ])('of %s answer like a set of them', (_name, list) => {
+    const keys = new TileScheduler().keysOf(list);
+    const plain = keysOf(list);
+    expect([...keys]).toEqual([...plain]);
+    expect(keys.size).toBe(plain.size);
+    const around = list.flatMap(([x, y]) => [tileKey(x - 1, y), tileKey(x + 1, y), tileKey(x, y - 1), tileKey(x, y + 1)]);
+    for (const key of [...plain, ...around, ...odd]) expect([key, keys.has(key)]).toEqual([key, plain.has(key)]);
+  });
 });
 
 /** A receiver's bucket: least recently stored goes first, and evictions are reported back. */
@@ -287,6 +363,13 @@ describe('scheduler invariants', () => {
             sends.push(now);
           }
           const missing = s.missingOf(tiles, limits, now, focus).map(({ x, y }) => [x, y] as [number, number]);
+          // The counts of the statistics, by their definitions.
+          const missingKeys = keysOf(missing);
+          const inFlightOfList = tiles.filter(([x, y]) => s.inFlight(x, y)).length;
+          const withheld = tiles.filter(([x, y]) => !s.has(x, y) && !s.inFlight(x, y) && !missingKeys.has(tileKey(x, y))).length;
+          expect(s.gapCount(tiles, limits, now, focus)).toBe(missing.length + inFlightOfList);
+          expect(s.withheldCount(tiles, limits, now, focus)).toBe(withheld);
+          expect(s.gapCount(tiles, undefined, now)).toBe(tiles.filter(([x, y]) => !s.has(x, y)).length);
           const plan = s.plan(tiles, focus.centre, size, now, limits);
           for (let i = 1; i < plan.length; i++) expect(order(plan[i - 1], plan[i])).toBeLessThan(0);
           if (plan.length > 0) {

@@ -48,12 +48,94 @@ export function tilesCovering(view: Point, buffer: { w: number; h: number }, til
   return tiles;
 }
 
+/**
+ * The keys of a list that fills a rectangle row by row from the top, as `tilesCovering` makes
+ * it: a set answered by arithmetic, as on the largest screens it would hold a quarter million keys.
+ */
+class RectangleKeys implements ReadonlySet<string> {
+  readonly size: number;
+  private readonly x0: number;
+  private readonly y0: number;
+  private readonly w: number;
+  private readonly h: number;
+
+  constructor(x0: number, y0: number, w: number, h: number) {
+    this.x0 = x0;
+    this.y0 = y0;
+    this.w = w;
+    this.h = h;
+    this.size = w * h;
+  }
+
+  has(key: string): boolean {
+    const comma = key.indexOf(',');
+    if (comma < 1) return false;
+    const xText = key.slice(0, comma);
+    const yText = key.slice(comma + 1);
+    const x = Number(xText);
+    const y = Number(yText);
+    // Only the exact text `tileKey` writes names a tile.
+    if (!Number.isInteger(x) || !Number.isInteger(y) || tileKey(x, y) !== key) return false;
+    return x >= this.x0 && x < this.x0 + this.w && y >= this.y0 && y < this.y0 + this.h;
+  }
+
+  *keys(): SetIterator<string> {
+    for (let y = this.y0; y < this.y0 + this.h; y++) for (let x = this.x0; x < this.x0 + this.w; x++) yield tileKey(x, y);
+  }
+
+  values(): SetIterator<string> {
+    return this.keys();
+  }
+
+  [Symbol.iterator](): SetIterator<string> {
+    return this.keys();
+  }
+
+  *entries(): SetIterator<[string, string]> {
+    for (const key of this.keys()) yield [key, key];
+  }
+
+  forEach(visit: (value: string, key: string, set: ReadonlySet<string>) => void): void {
+    for (const key of this.keys()) visit(key, key, this);
+  }
+}
+
+/** The keys of the list, as a rectangle when it is one. */
+function keySetOf(tiles: readonly TilePair[]): ReadonlySet<string> {
+  const n = tiles.length;
+  if (n > 0) {
+    const [x0, y0] = tiles[0];
+    const [x1, y1] = tiles[n - 1];
+    const w = x1 - x0 + 1;
+    const h = y1 - y0 + 1;
+    let rectangle = w > 0 && h > 0 && w * h === n;
+    for (let i = 0; rectangle && i < n; i++) rectangle = tiles[i][0] === x0 + (i % w) && tiles[i][1] === y0 + Math.floor(i / w);
+    if (rectangle) return new RectangleKeys(x0 + 0, y0 + 0, w, h);
+  }
+  return new Set(tiles.map(([x, y]) => tileKey(x, y)));
+}
+
 interface Candidate {
   x: number;
   y: number;
   near: number;
   d: number;
+  /** Place in the tile list. */
+  i: number;
 }
+
+/** The crowded set last chosen, with what it was chosen from. */
+interface CrowdedChoice {
+  tiles: readonly TilePair[];
+  visible: ReadonlySet<string>;
+  budget: number;
+  focus: TileFocus | undefined;
+  /** The tiles worth keeping, in the list's order; null when the bucket is not crowded. */
+  chosen: readonly Candidate[] | null;
+}
+
+const sameFocus = (a: TileFocus | undefined, b: TileFocus | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.tileSize === b.tileSize && a.centre.x === b.centre.x && a.centre.y === b.centre.y);
 
 const byNearThenDistance = (a: Candidate, b: Candidate) => a.near - b.near || a.d - b.d || a.y - b.y || a.x - b.x;
 
@@ -77,6 +159,9 @@ export class TileScheduler {
   readonly maxInFlight: number;
   readonly maxPerSecond: number;
   readonly ackTimeoutMs: number;
+  // Both depend only on the lists they were made from, which callers keep per view.
+  private crowded: CrowdedChoice | null = null;
+  private readonly keySets = new WeakMap<readonly TilePair[], ReadonlySet<string>>();
 
   constructor(options: TileSchedulerOptions = {}) {
     this.maxInFlight = options.maxInFlight ?? 4;
@@ -84,11 +169,23 @@ export class TileScheduler {
     this.ackTimeoutMs = options.ackTimeoutMs ?? 2000;
   }
 
+  /**
+   * Forgets the tile set. The send times and a pause stay: they belong to the link, not to a
+   * profile, and a profile may change many times a second while a slider is dragged.
+   */
   reset(): void {
     this.confirmed.clear();
     this.inflight.clear();
-    this.sendTimes.length = 0;
-    this.pausedUntil = 0;
+  }
+
+  /** The keys of a tile list, kept for as long as the list itself. */
+  keysOf(tiles: readonly TilePair[]): ReadonlySet<string> {
+    let keys = this.keySets.get(tiles);
+    if (!keys) {
+      keys = keySetOf(tiles);
+      this.keySets.set(tiles, keys);
+    }
+    return keys;
   }
 
   /** The receiver's bucket holds exactly `have`. */
@@ -173,7 +270,7 @@ export class TileScheduler {
     this.expire(now);
     const best = new Nearest(this.maxInFlight - this.inflight.size);
     this.forEachMissing(tiles, limits, now, focus, (x, y, key) => {
-      best.offer(overBudget && !limits.visible.has(key) ? 1 : 0, distanceSq(x, y, focus), x, y);
+      best.offer(overBudget && !limits.visible.has(key) ? 1 : 0, distanceSq(x, y, focus), x, y, 0);
     });
     const plan: [number, number][] = [];
     for (const tile of best.sorted()) {
@@ -197,19 +294,34 @@ export class TileScheduler {
 
   /** Tiles of the list still to send plus those of it awaiting an answer. */
   gapCount(tiles: readonly TilePair[], limits: TileLimits | undefined, now: number, focus?: TileFocus): number {
-    let count = this.missingOf(tiles, limits, now, focus).length;
-    for (const [x, y] of tiles) if (this.inflight.has(tileKey(x, y))) count++;
-    return count;
+    this.expire(now);
+    // Without limits every tile not held is a gap, so no walk of the list is needed.
+    if (!limits) return tiles.length - this.countInList(this.confirmed, tiles);
+    return this.missingCount(tiles, limits, now, focus) + this.countInList(this.inflight, tiles);
   }
 
   /** Tiles of the list held back for lack of room in the receiver's bucket. */
   withheldCount(tiles: readonly TilePair[], limits: TileLimits | undefined, now: number, focus?: TileFocus): number {
-    const missing = new Set(this.missingOf(tiles, limits, now, focus).map(({ x, y }) => tileKey(x, y)));
+    // Those neither held, nor in flight, nor still to send; in a crowded bucket that includes
+    // the visible tiles beyond the nearest `budget`.
+    const missing = this.missingCount(tiles, limits, now, focus);
+    return tiles.length - this.countInList(this.confirmed, tiles) - this.countInList(this.inflight, tiles) - missing;
+  }
+
+  private missingCount(tiles: readonly TilePair[], limits: TileLimits | undefined, now: number, focus: TileFocus | undefined): number {
     let count = 0;
-    for (const [x, y] of tiles) {
-      const key = tileKey(x, y);
-      // Outside a crowded bucket every visible tile is either held, in flight or missing.
-      if (!this.confirmed.has(key) && !this.inflight.has(key) && !missing.has(key)) count++;
+    this.forEachMissing(tiles, limits, now, focus, () => count++);
+    return count;
+  }
+
+  /** How many of the keyed entries belong to the list, walking whichever is shorter. */
+  private countInList(entries: ReadonlySet<string> | ReadonlyMap<string, unknown>, tiles: readonly TilePair[]): number {
+    let count = 0;
+    if (entries.size < tiles.length) {
+      const keys = this.keysOf(tiles);
+      for (const key of entries.keys()) if (keys.has(key)) count++;
+    } else {
+      for (const [x, y] of tiles) if (entries.has(tileKey(x, y))) count++;
     }
     return count;
   }
@@ -228,38 +340,57 @@ export class TileScheduler {
   ): void {
     this.expire(now);
     const wanted = limits ? this.crowdedChoice(tiles, limits, focus) : null;
+    if (wanted) {
+      // Only the chosen few can be missing: no walk of a list that may hold a quarter million tiles.
+      for (const { x, y } of wanted) {
+        const key = tileKey(x, y);
+        if (!this.confirmed.has(key) && !this.inflight.has(key)) visit(x, y, key);
+      }
+      return;
+    }
     let room = limits ? limits.budget - this.confirmed.size - this.inflight.size : Number.POSITIVE_INFINITY;
     for (const tile of tiles) {
       const x = tile[0];
       const y = tile[1];
       const key = tileKey(x, y);
       if (this.confirmed.has(key) || this.inflight.has(key)) continue;
-      if (wanted) {
-        if (!wanted.has(key)) continue;
-      } else if (limits && room <= 0 && !limits.visible.has(key)) continue;
+      if (limits && room <= 0 && !limits.visible.has(key)) continue;
       room--;
       visit(x, y, key);
     }
   }
 
-  /** When the visible tiles of the list outnumber the budget: the keys of those worth keeping. */
-  private crowdedChoice(tiles: readonly TilePair[], limits: TileLimits, focus: TileFocus | undefined): Set<string> | null {
+  /**
+   * When the visible tiles of the list outnumber the budget: those worth keeping, in the list's
+   * order. Chosen once for each list, visible set, budget and focus.
+   */
+  private crowdedChoice(tiles: readonly TilePair[], limits: TileLimits, focus: TileFocus | undefined): readonly Candidate[] | null {
     // The list cannot hold more visible tiles than there are.
     if (limits.visible.size <= limits.budget) return null;
+    const memo = this.crowded;
+    if (memo && memo.tiles === tiles && memo.visible === limits.visible && memo.budget === limits.budget && sameFocus(memo.focus, focus))
+      return memo.chosen;
     const kept = new Nearest(limits.budget);
     let count = 0;
-    for (const tile of tiles) {
-      const x = tile[0];
-      const y = tile[1];
+    for (let i = 0; i < tiles.length; i++) {
+      const x = tiles[i][0];
+      const y = tiles[i][1];
       const d = focus ? distanceSq(x, y, focus) : count;
       // Distance first: a tile that would not be kept needs no set lookup, unless counting still matters.
       if (count > limits.budget && !kept.wouldKeep(0, d, x, y)) continue;
       if (!limits.visible.has(tileKey(x, y))) continue;
-      kept.offer(0, d, x, y);
+      kept.offer(0, d, x, y, i);
       count++;
     }
-    if (count <= limits.budget) return null;
-    return new Set(kept.sorted().map(({ x, y }) => tileKey(x, y)));
+    const chosen = count <= limits.budget ? null : kept.sorted().sort((a, b) => a.i - b.i);
+    this.crowded = {
+      tiles,
+      visible: limits.visible,
+      budget: limits.budget,
+      focus: focus && { centre: { ...focus.centre }, tileSize: focus.tileSize },
+      chosen,
+    };
+    return chosen;
   }
 }
 
@@ -272,11 +403,11 @@ class Nearest {
     this.k = k;
   }
 
-  offer(near: number, d: number, x: number, y: number): void {
+  offer(near: number, d: number, x: number, y: number, at: number): void {
     const heap = this.heap;
     if (this.k <= 0) return;
     if (heap.length < this.k) {
-      heap.push({ near, d, x, y });
+      heap.push({ near, d, x, y, i: at });
       let i = heap.length - 1;
       while (i > 0) {
         const parent = (i - 1) >> 1;
@@ -287,7 +418,7 @@ class Nearest {
       return;
     }
     if (!this.wouldKeep(near, d, x, y)) return;
-    heap[0] = { near, d, x, y };
+    heap[0] = { near, d, x, y, i: at };
     let i = 0;
     for (;;) {
       const left = 2 * i + 1;
