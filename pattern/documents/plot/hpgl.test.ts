@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeLabelText, type PlotData, parseHpgl } from './hpgl.ts';
+import { decodeLabelText, maxPlotPoints, type PlotData, parseHpgl } from './hpgl.ts';
 
 const plot = (text: string): PlotData => parseHpgl(new TextEncoder().encode(text));
 const round = (v: number) => Math.round(v * 1000) / 1000 + 0;
@@ -169,8 +169,13 @@ describe('parseHpgl: pen moves', () => {
     expect(Array.from(p.strokes[2].pts)).toEqual([5, 5, 6, 6]);
   });
 
-  it('counts pen-up moves in the extent', () => {
-    expect(extent(plot('PU-1000,-1000;PU0,0;PD10,0;'))).toEqual([-1000, -1000, 1010, 1000]);
+  it.each([
+    ['pen-up moves before the drawing', 'PU-1000,-1000;PU0,0;PD10,0;', [0, 0, 10, 0]],
+    ['a final park at the origin', 'PU500,500;PD600,700;PU0,0;', [500, 500, 100, 200]],
+    ['an arc moved with the pen up', 'PU500,500;PD600,500;PU;AA0,0,90;', [500, 500, 100, 0]],
+    ['a circle drawn with the pen up', 'PU500,500;CI100;PU0,0;', [400, 400, 200, 200]],
+  ])('takes the extent from what is drawn, not from %s', (_name, text, expected) => {
+    expect(extent(plot(text))).toEqual(expected);
   });
 
   it('gives no strokes and a zero extent for a file of pen-up moves', () => {
@@ -196,7 +201,8 @@ describe('parseHpgl: arcs, circles and rectangles', () => {
 
   it.each([
     ['a negative sweep turns the other way', 'PU0,0;PD;AA100,0,-90;', [100, 100]],
-    ['in relative mode the centre is relative', 'PU50,0;PR;PD;AA50,0,90;', [100, -50]],
+    ['under PR the centre stays absolute', 'PU50,0;PR;PD;AA100,0,90;', [100, -50]],
+    ['under PR moves after the arc stay relative', 'PU50,0;PR;PD;AA100,0,90;PD10,0;', [110, -50]],
     ['IP/SC scaling maps the centre', 'IP0,0,1000,1000;SC0,10,0,10;PU0,0;PD;AA1,0,90;', [100, -100]],
   ])('AA: %s', (_name, text, end) => {
     const [arc] = lines(plot(text));
@@ -280,21 +286,34 @@ describe('parseHpgl: scaling, line types and widths', () => {
   });
 
   it.each([
+    // Without P2 the diagonal is 2540 units, so the default 4 % is one pattern of 101.6 units.
     ['LT2;', [76.2, 25.4]],
-    ['LT2,4;', [3.048, 1.016]],
+    ['LT2,4;', [76.2, 25.4]],
+    ['LT2,100;', [1905, 635]],
     ['LT4;', [60.96, 20.32, 4.064, 20.32]],
+    // A 3000 × 4000 window has a diagonal of 5000 units.
+    ['IP0,0,3000,4000;LT2;', [150, 50]],
+    ['IP1000,1000,4000,5000;LT2,10;', [375, 125]],
+    ['IP0,0,3000,4000;SC0,1,0,1;LT2;', [150, 50]],
+    ['LT2,5,1;', [150, 50]],
     ['LT;', null],
     ['LT0;', null],
     ['LT-1;', null],
     ['LT7;', null],
+    ['LT2,0;', null],
+    ['LT2,-5;', null],
+    ['LT2,4,2;', null],
   ])('%s gives the dash %j', (lt, dash) => {
     const got = plot(`${lt}PD10,0;`).strokes[0].dash;
     expect(got?.map(round) ?? null).toEqual(dash);
   });
 
-  it('a line type change ends the stroke', () => {
+  it('a line type change ends the stroke; a malformed one changes nothing', () => {
     const p = plot('PD10,0;LT1;PD20,0;LT;PD30,0;');
     expect(p.strokes.map((s) => s.dash?.length ?? 0)).toEqual([0, 2, 0]);
+    const kept = plot('LT2;PD10,0;LT1,0;PD20,0;');
+    expect(kept.strokes).toHaveLength(1);
+    expect(kept.strokes[0].dash?.map(round)).toEqual([76.2, 25.4]);
   });
 
   it('PW with a pen number sets only that pen; without one the current pen from its next move', () => {
@@ -310,6 +329,16 @@ describe('parseHpgl: scaling, line types and widths', () => {
       [20, 0],
     ]);
     expect(p.penWidthMm).toEqual({ 1: 0.5, 2: 0.35 });
+  });
+
+  it('PW naming the pen in hand changes the width it draws with', () => {
+    const p = plot('SP1;PD10,0;PW0.7,1;PD20,0;PW0.2,3;PD30,0;');
+    expect(p.strokes.map((s) => [s.pen, s.widthMm])).toEqual([
+      [1, null],
+      [1, 0.7],
+    ]);
+    expect(lines(p)[1].at(-1)).toEqual([30, 0]);
+    expect(p.penWidthMm).toEqual({ 1: 0.7, 3: 0.2 });
   });
 
   it('lists widths set for pens that never drew, and null for drawing pens without one', () => {
@@ -350,6 +379,37 @@ describe('parseHpgl: other commands and labels', () => {
     expect(plot(text).labels).toEqual(labels);
   });
 
+  it.each([
+    ['DT sets the byte that ends later labels', 'DT@;LBfirst@PD10,0;LBsecond@', ['first', 'second'], 1],
+    ['a mode after the terminator is read as its parameter', 'DT#,1;LBa#LBb#PD10,0;', ['a', 'b'], 1],
+    ['ETX no longer ends a label after DT', 'DT@;LBa\x03b@PD10,0;', ['a\x03b'], 1],
+    ['DT alone brings back ETX', 'DT@;DT;LBa\x03PD10,0;', ['a'], 1],
+    ['IN brings back ETX', 'DT@;IN;LBa\x03PD10,0;', ['a'], 1],
+    ['a line break still ends a label', 'DT@;LBa\nPD10,0;', ['a'], 1],
+  ])('%s', (_name, text, labels, strokes) => {
+    const p = plot(text);
+    expect(p.labels).toEqual(labels);
+    expect(p.strokes).toHaveLength(strokes);
+  });
+
+  it.each([
+    ['a language switch', '\x1b%0BIN;SP1;PD10,0;'],
+    ['a reset and a switch with a negative value', '\x1bE\x1b%-1BIN;SP1;PD10,0;'],
+    ['a job header in PJL', '\x1b%-12345X@PJL JOB NAME = "PD99,99"\r\n@PJL ENTER LANGUAGE = HPGL2\r\n\x1b%0BIN;SP1;PD10,0;'],
+    ['device control with and without parameters', '\x1b.(\x1b.I81;;17:\x1b.N;19:IN;SP1;PD10,0;'],
+    ['a sequence with grouped parameters', '\x1b&l1o0E\x1b*c100DIN;SP1;PD10,0;'],
+    ['data carried by the sequence', '\x1b*b6WPD9,9;IN;SP1;PD10,0;'],
+  ])('skips %s before the first command', (_name, text) => {
+    const p = plot(text);
+    expect(lines(p)).toEqual([
+      [
+        [0, 0],
+        [10, 0],
+      ],
+    ]);
+    expect(p.stats).toEqual({ commands: 3, unknown: {} });
+  });
+
   it('LB is not counted, and numbers after its text are dropped', () => {
     const p = plot('LBx\x035,5PD10,10;');
     expect(lines(p)).toEqual([
@@ -369,12 +429,15 @@ describe('parseHpgl: other commands and labels', () => {
 });
 
 describe('parseHpgl on damaged input', () => {
+  const finite = (v: number | null) => v === null || Number.isFinite(v);
   const checkShape = (p: PlotData) => {
     for (const v of [p.minX, p.minY, p.width, p.height]) expect(Number.isFinite(v)).toBe(true);
     for (const s of p.strokes) {
       expect(s.pts.length).toBeGreaterThanOrEqual(4);
       expect(s.pts.length % 2).toBe(0);
+      expect(s.pts.every(Number.isFinite) && finite(s.widthMm) && (s.dash ?? []).every(Number.isFinite)).toBe(true);
     }
+    expect(Object.values(p.penWidthMm).every(finite)).toBe(true);
     expect(p.pens).toEqual([...new Set(p.strokes.map((s) => s.pen))].sort((a, b) => a - b));
   };
 
@@ -387,10 +450,10 @@ describe('parseHpgl on damaged input', () => {
 
   it('gives a result for any mix of commands, numbers and separators', async () => {
     const token = fc.oneof(
-      fc.constantFrom('IN', 'SP', 'PU', 'PD', 'PA', 'PR', 'AA', 'CI', 'EA', 'SC', 'IP', 'LT', 'PW', 'LB', 'PE', 'XY', 'FS'),
+      fc.constantFrom('IN', 'SP', 'PU', 'PD', 'PA', 'PR', 'AA', 'CI', 'EA', 'SC', 'IP', 'LT', 'PW', 'LB', 'PE', 'DT', 'XY', 'FS'),
       fc.double({ noNaN: true }).map(String),
       fc.integer({ min: -1e6, max: 1e6 }).map(String),
-      fc.constantFrom(',', ';', ' ', '-', '.', '\x03', '\n', '9'.repeat(400)),
+      fc.constantFrom(',', ';', ' ', '-', '.', '\x03', '\n', '\x1b', '9'.repeat(400), '1'.repeat(40), '1073741825'),
     );
     await fc.assert(
       fc.property(fc.array(token, { maxLength: 200 }), (tokens) => checkShape(plot(tokens.join('')))),
@@ -403,14 +466,40 @@ describe('parseHpgl on damaged input', () => {
     for (let end = 0; end <= text.length; end++) checkShape(plot(text.slice(0, end)));
   });
 
-  it('drops points whose numbers overflow', () => {
-    const p = plot(`PD10,0,${'9'.repeat(400)},5,20,0;`);
-    expect(lines(p)).toEqual([
-      [
-        [0, 0],
-        [10, 0],
-        [20, 0],
-      ],
-    ]);
+  const huge = '9'.repeat(400);
+  // biome-ignore format: a table
+  it.each([
+    ['a long run of digits ends its command; the next command draws', `PD10,0,${huge},5,20,0;PD30,0;`, [[[0, 0], [10, 0], [30, 0]]]],
+    ['a move just past 2^30 is skipped, its pen state too', 'PD1073741825,0;PA20,0;PD30,0;', [[[20, 0], [30, 0]]]],
+    ['2^30 itself is in range', 'PD1073741824,0;', [[[0, 0], [1073741824, 0]]]],
+    ['a relative move that leaves the range stops there', 'PR;PD1000000000,0,1000000000,0;', [[[0, 0], [1e9, 0]]]],
+    ['scaling that maps past the range is skipped', 'IP0,0,1000000000,1000000000;SC0,0.000001,0,0.000001;PD1,1;PA2,0;', []],
+    ['a circle that would leave the range is skipped', `PU1000,0;CI1073741824;CI${huge};PD2000,0;`, [[[1000, 0], [2000, 0]]]],
+    ['an arc that would leave the range is skipped', 'PU1000000000,0;PD;AA-100000000,0,180;PD0,0;', [[[1e9, 0], [0, 0]]]],
+    ['a rectangle corner past the range is skipped', 'PU10,10;EA1073741825,0;PD20,10;', [[[10, 10], [20, 10]]]],
+  ])('%s', (_name, text, expected) => {
+    const p = plot(text);
+    expect(lines(p)).toEqual(expected);
+    checkShape(p);
+  });
+
+  it.each([
+    ['PW', `SP1;PW${huge};PD10,0;PW${'1'.repeat(40)},1;PD20,0;`],
+    ['SP', `SP1;PD10,0;SP${huge};PD20,0;`],
+  ])('a %s whose number is out of range is skipped, leaving every value finite', (_name, text) => {
+    const p = plot(text);
+    expect(p.strokes.map((s) => [s.pen, s.widthMm])).toEqual([[1, null]]);
+    expect(p.penWidthMm).toEqual({ 1: null });
+  });
+
+  it('refuses with "PLT_FAILED" one point past the most a plot may hold', () => {
+    // Each tiny circle is 121 points; a polyline makes up the rest to exactly the limit.
+    const circles = Math.floor(maxPlotPoints / 121);
+    const rest = maxPlotPoints - circles * 121;
+    const polyline = Array.from({ length: rest - 1 }, (_, k) => `${k + 1},0`).join(',');
+    const full = `${'PD;CI1;'.repeat(circles)}PU0,0;PD${polyline};`;
+    const p = plot(full);
+    expect(p.strokes.reduce((n, s) => n + s.pts.length / 2, 0)).toBe(maxPlotPoints);
+    expect(() => plot(`${full}PD0,1;`)).toThrow('PLT_FAILED');
   });
 });

@@ -1,5 +1,5 @@
-// Reads HP-GL plot files into polylines per pen. Pure: it never throws on bad bytes.
-// Coordinates stay in plotter units with the plotter's own axes (y up).
+// Reads HP-GL plot files into polylines per pen. Pure: bad bytes are skipped, and it fails only on
+// a plot past the point limit. Coordinates stay in plotter units with the plotter's own axes (y up).
 
 import { pltUnitsPerCm } from '../../model/units.ts';
 import { PointArena } from './pointArena.ts';
@@ -42,10 +42,28 @@ export const lineTypePatterns: Readonly<Record<number, readonly number[]>> = {
   6: [0.5, 0.12, 0.04, 0.12, 0.04, 0.12],
 };
 
-/** Plotter units of one line-type pattern at 100 %. */
-export const lineTypeLength = 101.6;
+/** Share of the P1–P2 diagonal, in per cent, that one line-type pattern takes by default. */
+export const lineTypeDefaultPercent = 4;
 
-/** Commands that are read and do nothing (PW and LT are handled before this is consulted). */
+/**
+ * The P1–P2 diagonal taken while P2 is unset, in plotter units: the default pattern is then
+ * 101.6 units long, as files without IP have always been read.
+ */
+export const unsetDiagonal = 2540;
+
+/** Largest coordinate magnitude a plot may use; a command with a number beyond it is skipped. */
+export const maxPlotCoordinate = 2 ** 30;
+
+/**
+ * Points a parse may produce: far above any real plot file, and low enough that a crafted one
+ * (seven bytes of `PD;CI1;` make 121 points) is refused before it exhausts memory.
+ */
+export const maxPlotPoints = 2 ** 24;
+
+/** Chords of one arc at most; with sweeps held to one turn an arc keeps to 121 points. */
+export const maxArcSteps = 720;
+
+/** Commands that are read and do nothing (PW, LT and DT are handled before this is consulted). */
 // biome-ignore format: a table
 export const ignoredMnemonics: readonly string[] = [
   'FS', 'FT', 'SM', 'UL', 'NP', 'PC', 'WU', 'VS', 'ES', 'TR', 'SV', 'MC', 'CT', 'PM', 'EP', 'FP', 'RF', 'RR',
@@ -70,7 +88,10 @@ const LT = code('LT');
 const PW = code('PW');
 const LB = code('LB');
 const PE = code('PE');
+const DT = code('DT');
+const ETX = 3;
 const NONE = -1;
+const plotterUnitsPerMm = 40;
 const POW10 = Array.from({ length: 16 }, (_, k) => 10 ** k);
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -92,10 +113,20 @@ function isLetter(b: number): boolean {
   return (b >= 65 && b <= 90) || (b >= 97 && b <= 122);
 }
 
-/** Arcs have between 8 and 720 chords, about one per 3°. */
+/** Arcs have between 8 and `maxArcSteps` chords, about one per 3°. */
 function arcSteps(sweepDeg: number): number {
-  return Math.min(720, Math.max(8, Math.ceil(Math.abs(sweepDeg) / 3)));
+  return Math.min(maxArcSteps, Math.max(8, Math.ceil(Math.abs(sweepDeg) / 3)));
 }
+
+/** cos, sin of every step of a whole circle, both ends included. */
+const circleSteps: readonly number[] = (() => {
+  const n = arcSteps(360);
+  const out: number[] = [];
+  for (let k = 0; k <= n; k++) out.push(Math.cos((2 * Math.PI * k) / n), Math.sin((2 * Math.PI * k) / n));
+  return out;
+})();
+
+const inRange = (v: number) => v >= -maxPlotCoordinate && v <= maxPlotCoordinate;
 
 class Parser {
   readonly strokes: PlotStroke[] = [];
@@ -119,13 +150,17 @@ class Parser {
   fy = 1;
   width: number | null = null;
   dash: number[] | null = null;
+  /** Byte that ends a label. */
+  terminator = ETX;
 
   open = false;
   openPen = 0;
   openWidth: number | null = null;
   openDash: number[] | null = null;
   readonly arena = new PointArena();
+  points = 0;
 
+  // Extent of the drawn points only: a pen-up park at the origin must not stretch it.
   minX = Infinity;
   minY = Infinity;
   maxX = -Infinity;
@@ -136,8 +171,14 @@ class Parser {
   params: number[] = [];
   streaming = false;
   pending = Number.NaN;
+  /** A number or point out of range was met: the rest of the command has no effect. */
+  bad = false;
+  /** Whether a move command has set its pen state or mode yet. */
+  applied = false;
 
-  extend(x: number, y: number): void {
+  private add(x: number, y: number): void {
+    if (++this.points > maxPlotPoints) throw new Error('PLT_FAILED');
+    this.arena.push(x, y);
     if (x < this.minX) this.minX = x;
     if (x > this.maxX) this.maxX = x;
     if (y < this.minY) this.minY = y;
@@ -156,40 +197,40 @@ class Parser {
     this.openWidth = this.width;
     this.openDash = this.dash;
     this.arena.begin();
-    this.arena.push(x, y);
-    this.extend(x, y);
+    this.add(x, y);
   }
 
-  /** Moves to a point already in plotter units, drawing when the pen is down. */
+  /** Moves to a point already in plotter units and in range, drawing when the pen is down. */
   moveTo(x: number, y: number): void {
-    // Overlong numbers can overflow; such a point is dropped rather than poisoning the extent.
-    if (!Number.isFinite(x) || !Number.isFinite(y)) return;
     if (this.down) {
       if (this.open && (this.openPen !== this.pen || this.openWidth !== this.width || this.openDash !== this.dash)) this.finish();
       if (!this.open) this.openAt(this.x, this.y);
-      this.arena.push(x, y);
+      this.add(x, y);
     } else if (this.open) {
       this.finish();
     }
-    this.extend(x, y);
     this.x = x;
     this.y = y;
   }
 
-  movePair(px: number, py: number): void {
-    if (this.relative) this.moveTo(this.x + px * this.fx, this.y + py * this.fy);
-    else this.moveTo(px * this.fx + this.ox, py * this.fy + this.oy);
+  private movePair(px: number, py: number): void {
+    // PA and PR read their own pairs in their mode before it is set.
+    const rel = this.cmd === PR || (this.cmd !== PA && this.relative);
+    const x = rel ? this.x + px * this.fx : px * this.fx + this.ox;
+    const y = rel ? this.y + py * this.fy : py * this.fy + this.oy;
+    if (!inRange(x) || !inRange(y)) {
+      this.bad = true;
+      return;
+    }
+    if (!this.applied) this.apply();
+    this.moveTo(x, y);
   }
 
   /** A closed figure drawn whatever the pen state, leaving pen and current point as they were. */
   private figure(pts: number[]): void {
     this.finish();
-    for (const v of pts) if (!Number.isFinite(v)) return;
     this.openAt(pts[0], pts[1]);
-    for (let i = 2; i < pts.length; i += 2) {
-      this.arena.push(pts[i], pts[i + 1]);
-      this.extend(pts[i], pts[i + 1]);
-    }
+    for (let i = 2; i < pts.length; i += 2) this.add(pts[i], pts[i + 1]);
     this.finish();
   }
 
@@ -197,7 +238,15 @@ class Parser {
     this.cmd = c;
     this.params.length = 0;
     this.pending = Number.NaN;
+    this.bad = false;
+    this.applied = false;
     this.streaming = c === PU || c === PD || c === PA || c === PR;
+  }
+
+  /** The pen state or mode of a move command, set once its first pair is read or when it ends. */
+  private apply(): void {
+    this.applied = true;
+    const c = this.cmd;
     if (c === PU) this.down = false;
     else if (c === PD) this.down = true;
     else if (c === PA) this.relative = false;
@@ -205,8 +254,10 @@ class Parser {
   }
 
   number(v: number): void {
-    if (this.cmd === NONE) return;
-    if (!this.streaming) {
+    if (this.cmd === NONE || this.bad) return;
+    if (!inRange(v)) {
+      this.bad = true;
+    } else if (!this.streaming) {
       this.params.push(v);
     } else if (Number.isNaN(this.pending)) {
       this.pending = v;
@@ -219,9 +270,17 @@ class Parser {
   execute(): void {
     const c = this.cmd;
     if (c === NONE) return;
-    this.cmd = NONE;
     this.commands++;
-    if (this.streaming) return;
+    if (this.bad) {
+      this.cmd = NONE;
+      return;
+    }
+    if (this.streaming) {
+      if (!this.applied) this.apply();
+      this.cmd = NONE;
+      return;
+    }
+    this.cmd = NONE;
     const p = this.params;
     switch (c) {
       case IN:
@@ -241,6 +300,7 @@ class Parser {
         this.fy = 1;
         this.width = null;
         this.dash = null;
+        this.terminator = ETX;
         return;
       case IP:
         this.p1x = p[0] ?? 0;
@@ -271,6 +331,8 @@ class Parser {
       case PW:
         if (p.length >= 2) {
           this.penTable.set(p[1], p[0]);
+          // Naming the pen in hand changes the width it draws with.
+          if (p[1] === this.pen) this.width = p[0];
         } else {
           this.width = p[0] ?? null;
           this.penTable.set(this.pen, this.width);
@@ -313,13 +375,13 @@ class Parser {
     this.oy = this.p1y - ymin * fy;
   }
 
-  /** AA x, y, sweep: from the current point around (x, y); drawn only with the pen down. */
+  /** AA x, y, sweep: from the current point around the absolute centre (x, y); drawn only with the pen down. */
   private arc(p: number[]): void {
     if (p.length < 2) return;
-    const u = this.relative ? this.x + p[0] * this.fx : p[0] * this.fx + this.ox;
-    const v = this.relative ? this.y + p[1] * this.fy : p[1] * this.fy + this.oy;
+    const u = p[0] * this.fx + this.ox;
+    const v = p[1] * this.fy + this.oy;
     const r = Math.hypot(this.x - u, this.y - v);
-    if (!(r > 0) || !Number.isFinite(r)) return;
+    if (!(r > 0) || !inRange(Math.abs(u) + r) || !inRange(Math.abs(v) + r)) return;
     const sweep = Math.max(-360, Math.min(360, p[2] ?? 360));
     const start = Math.atan2(this.y - v, this.x - u);
     const n = arcSteps(sweep);
@@ -334,13 +396,12 @@ class Parser {
   /** CI r: a full circle about the current point. */
   private circle(p: number[]): void {
     const r = Math.min(Math.abs((p[0] ?? 0) * this.fx), Math.abs((p[0] ?? 0) * this.fy));
-    if (!(r > 0)) return;
-    const n = arcSteps(360);
-    const pts = new Array<number>(2 * (n + 1));
-    for (let k = 0; k <= n; k++) {
-      const a = (2 * Math.PI * k) / n;
-      pts[2 * k] = this.x + r * Math.cos(a);
-      pts[2 * k + 1] = this.y + r * Math.sin(a);
+    if (!(r > 0) || !inRange(Math.abs(this.x) + r) || !inRange(Math.abs(this.y) + r)) return;
+    const unit = circleSteps;
+    const pts = new Array<number>(unit.length);
+    for (let k = 0; k < unit.length; k += 2) {
+      pts[k] = this.x + r * unit[k];
+      pts[k + 1] = this.y + r * unit[k + 1];
     }
     this.figure(pts);
   }
@@ -350,24 +411,77 @@ class Parser {
     if (p.length < 2) return;
     const x = p[0] * this.fx + this.ox;
     const y = p[1] * this.fy + this.oy;
+    if (!inRange(x) || !inRange(y)) return;
     const { x: cx, y: cy } = this;
     this.figure([cx, cy, x, cy, x, y, cx, y, cx, cy]);
   }
 
+  /** LT n, length, mode: the length is a share in per cent of the P1–P2 diagonal, or millimetres in mode 1. */
   private lineType(p: number[]): void {
-    this.finish();
     const n = p[0];
     const pattern = n !== undefined && n > 0 ? lineTypePatterns[n] : undefined;
+    const share = p[1] ?? lineTypeDefaultPercent;
+    const mode = p[2] ?? 0;
+    // A length that is not positive, or an unknown mode, makes the command malformed.
+    if (pattern && (!(share > 0) || (mode !== 0 && mode !== 1))) return;
+    this.finish();
     if (!pattern) {
       this.dash = null;
       return;
     }
-    const len = (lineTypeLength * (p[1] ?? 100)) / 100;
+    const diagonal = this.p2x === null || this.p2y === null ? unsetDiagonal : Math.hypot(this.p2x - this.p1x, this.p2y - this.p1y);
+    const len = mode === 1 ? share * plotterUnitsPerMm : (diagonal * share) / 100;
     this.dash = pattern.map((f) => f * len);
   }
 }
 
-/** Reads a plot file; malformed bytes are skipped, never thrown on. */
+/** Index just past the escape sequence that starts at `i`, so its letters never pair with a command's. */
+function skipEscape(bytes: Uint8Array, i: number): number {
+  const n = bytes.length;
+  const c = bytes[i + 1];
+  if (i + 1 >= n || c < 33 || c > 126) return i + 1;
+  if (c === 46) {
+    // Device control ESC . f, with parameters up to ":" when it takes any.
+    let j = i + 3;
+    const limit = Math.min(n, j + 64);
+    while (j < limit && ((bytes[j] >= 48 && bytes[j] <= 57) || bytes[j] === 59 || bytes[j] === 45 || bytes[j] === 32)) j++;
+    return j < n && bytes[j] === 58 ? j + 1 : Math.min(n, i + 3);
+  }
+  if (c >= 48) return i + 2;
+  // Parameterised: ESC, a character from "!" to "/", a group letter, then values each ended by a
+  // lower-case parameter letter or an upper-case final one; "W" and "w" carry that many bytes of data.
+  let j = i + 2;
+  if (j < n && bytes[j] >= 96 && bytes[j] <= 126) j++;
+  while (j < n) {
+    let v = 0;
+    if (bytes[j] === 43 || bytes[j] === 45) j++;
+    while (j < n && bytes[j] >= 48 && bytes[j] <= 57) {
+      if (v < 1e9) v = v * 10 + (bytes[j] - 48);
+      j++;
+    }
+    if (j < n && bytes[j] === 46) {
+      j++;
+      while (j < n && bytes[j] >= 48 && bytes[j] <= 57) j++;
+    }
+    if (j >= n) return n;
+    const t = bytes[j];
+    if (t >= 96 && t <= 126) {
+      j++;
+      if (t === 119) j = Math.min(n, j + v);
+    } else if (t >= 64 && t <= 94) {
+      j++;
+      return t === 87 ? Math.min(n, j + v) : j;
+    } else {
+      return j;
+    }
+  }
+  return j;
+}
+
+/** Whether a PJL line ("@PJL …", sent between escape sequences) starts at `i`. */
+const isPjl = (bytes: Uint8Array, i: number) => bytes[i] === 64 && bytes[i + 1] === 80 && bytes[i + 2] === 74 && bytes[i + 3] === 76;
+
+/** Reads a plot file; malformed bytes are skipped. Fails with "PLT_FAILED" only past `maxPlotPoints`. */
 export function parseHpgl(bytes: Uint8Array): PlotData {
   const ps = new Parser();
   const n = bytes.length;
@@ -382,10 +496,11 @@ export function parseHpgl(bytes: Uint8Array): PlotData {
         sign = -1;
         i++;
       }
+      // Digits past the range still count, so a long run gives a number out of range, never infinity.
       let v = 0;
       let d = bytes[i];
       while (i < n && d >= 48 && d <= 57) {
-        v = v * 10 + (d - 48);
+        if (v <= maxPlotCoordinate) v = v * 10 + (d - 48);
         d = bytes[++i];
       }
       if (i < n && d === 46) {
@@ -408,15 +523,20 @@ export function parseHpgl(bytes: Uint8Array): PlotData {
       const c = ((b & 0xdf) << 8) | (bytes[i + 1] & 0xdf);
       i += 2;
       if (c === LB) {
-        i = readLabel(bytes, i, ps.labels);
+        i = readLabel(bytes, i, ps.labels, ps.terminator);
       } else if (c === PE) {
         // Encoded polylines are not decoded; their payload must not be read as commands.
         while (i < n && bytes[i] !== 59) i++;
         ps.commands++;
         ps.countUnknown(c);
       } else {
+        if (c === DT) i = readTerminator(bytes, i, ps);
         ps.begin(c);
       }
+    } else if (b === 27) {
+      i = skipEscape(bytes, i);
+    } else if (isPjl(bytes, i)) {
+      while (i < n && bytes[i] !== 10) i++;
     } else {
       i++;
     }
@@ -426,14 +546,26 @@ export function parseHpgl(bytes: Uint8Array): PlotData {
   return result(ps);
 }
 
-function readLabel(bytes: Uint8Array, from: number, labels: string[]): number {
+/** DT t: the byte right after the mnemonic ends later labels; DT alone brings back ETX. */
+function readTerminator(bytes: Uint8Array, i: number, ps: Parser): number {
+  if (i >= bytes.length || bytes[i] === 59) {
+    ps.terminator = ETX;
+    return i;
+  }
+  const t = bytes[i];
+  // NUL, ENQ and ESC cannot end a label.
+  if (t !== 0 && t !== 5 && t !== 27) ps.terminator = t;
+  return i + 1;
+}
+
+function readLabel(bytes: Uint8Array, from: number, labels: string[], terminator: number): number {
   let end = from;
-  while (end < bytes.length && bytes[end] !== 3 && bytes[end] !== 10 && bytes[end] !== 13) end++;
+  while (end < bytes.length && bytes[end] !== terminator && bytes[end] !== 10 && bytes[end] !== 13) end++;
   let text = decodeLabelText(bytes.subarray(from, end));
   const semi = /;\s*$/.exec(text);
   text = semi ? text.slice(0, semi.index) : text.replace(/\s+$/, '');
   if (text) labels.push(text);
-  return end < bytes.length && bytes[end] === 3 ? end + 1 : end;
+  return end < bytes.length && bytes[end] === terminator ? end + 1 : end;
 }
 
 function result(ps: Parser): PlotData {

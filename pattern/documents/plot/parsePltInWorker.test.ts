@@ -190,6 +190,11 @@ describe('the plot worker', () => {
     ]);
   });
 
+  it('answers "PLT_FAILED" for a plot of more points than any real file has', () => {
+    const { reply, transfer } = answerPltRequest({ id: 9, bytes: new TextEncoder().encode('PD;CI1;'.repeat(140_000)) });
+    expect([reply, transfer]).toEqual([{ id: 9, error: 'PLT_FAILED' }, []]);
+  });
+
   it('answers with the failure message when parsing throws', () => {
     const { reply } = answerPltRequest({ id: 8, bytes: null as unknown as Uint8Array });
     expect(reply).toEqual({ id: 8, error: expect.any(String) });

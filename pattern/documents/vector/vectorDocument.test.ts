@@ -214,8 +214,8 @@ describe('VectorDocument', () => {
   });
 
   it('draws a dash pattern too fine to see on the device as a solid line', () => {
-    const doc = new VectorDocument('plt', 'a', toVectorPattern(hpgl('LT2,1;PD100,0;')));
-    // One pattern is 1.016 units: 1.016 px at scale 1, 0.5 px at scale 0.5.
+    const doc = new VectorDocument('plt', 'a', toVectorPattern(hpgl('LT2,0.04;PD100,0;')));
+    // One pattern is 0.04 % of the 2540-unit diagonal, 1.016 units: 1.016 px at scale 1, 0.5 px at scale 0.5.
     expect(draw(doc, style(), scale(1)).strokes[0].dash).toHaveLength(2);
     expect(draw(doc, style(), scale(0.5)).strokes[0].dash).toEqual([]);
   });
