@@ -3,6 +3,7 @@
 import { inflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { crc32 } from './crc32.ts';
+import { readStrictJson } from './strictJson.ts';
 
 export const binaryFrameMax = 16_777_216;
 export const tilePayloadMax = 8_388_608;
@@ -34,12 +35,14 @@ export interface DecodedFrame {
 export type DecodeResult =
   { ok: true; frame: DecodedFrame } | { ok: false; reason: NackReason; header?: Partial<FrameHeader>; detail: string };
 
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const headerKeys = ['t', 'id', 'profile', 'x', 'y', 'w', 'h', 'fmt', 'len', 'crc32'];
 const isInt = (v: unknown, lo: number, hi: number): v is number => Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi;
 
-function checkHeader(h: Record<string, unknown>): string | null {
+function checkHeader(h: Record<string, unknown>, nonInteger: ReadonlySet<string>): string | null {
   const keys = Object.keys(h);
-  if (keys.length !== headerKeys.length || !headerKeys.every((k) => k in h)) return `members ${keys.join(',')}`;
+  if (keys.length !== headerKeys.length || !headerKeys.every((k) => Object.hasOwn(h, k))) return `members ${keys.join(',')}`;
+  for (const k of ['id', 'x', 'y', 'w', 'h', 'len', 'crc32']) if (nonInteger.has(`/${k}`)) return `${k} not written as an integer`;
   if (h.t !== 'tile' && h.t !== 'preview') return 't';
   if (!isInt(h.id, 0, 2_147_483_647)) return 'id';
   if (typeof h.profile !== 'string' || !/^[0-9a-f]{16}$/.test(h.profile)) return 'profile';
@@ -63,17 +66,20 @@ export function decodeFrame(bytes: Uint8Array, maxSide: number): DecodeResult {
   const P = 6 + 4 * Math.ceil(L / 4);
   if (L === 0 || L > 4096 || P > bytes.length) return { ok: false, reason: 'bad_header', detail: `header length ${L}` };
   for (let i = 6 + L; i < P; i++) if (bytes[i] !== 0x20) return { ok: false, reason: 'bad_header', detail: 'padding is not spaces' };
-  let header: Record<string, unknown>;
+  let text: string;
   try {
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(6, 6 + L));
-    const parsed = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
-    header = parsed;
-  } catch (e) {
-    return { ok: false, reason: 'bad_header', detail: `header not JSON: ${(e as Error).message}` };
+    text = utf8.decode(bytes.subarray(6, 6 + L));
+  } catch {
+    return { ok: false, reason: 'bad_header', detail: 'header not UTF-8' };
   }
+  const read = readStrictJson(text);
+  if (!read.ok) return { ok: false, reason: 'bad_header', detail: `header: ${read.reason}` };
+  if (typeof read.value !== 'object' || read.value === null || Array.isArray(read.value)) {
+    return { ok: false, reason: 'bad_header', detail: 'header not an object' };
+  }
+  const header = read.value as Record<string, unknown>;
   const partial = header as Partial<FrameHeader>;
-  const wrong = checkHeader(header);
+  const wrong = checkHeader(header, read.nonInteger);
   if (wrong) return { ok: false, reason: 'bad_header', header: partial, detail: wrong };
   const h = header as unknown as FrameHeader;
   const payload = bytes.subarray(P);
@@ -98,9 +104,60 @@ function decodePayload(h: FrameHeader, payload: Uint8Array): Uint8Array {
     return new Uint8Array(raw.buffer, raw.byteOffset, raw.length);
   }
   if (h.fmt === 'png') {
+    // The image's own header is read first: a small file may claim a huge picture.
+    const wrong = checkPngSize(payload, h.w, h.h);
+    if (wrong) throw new Error(wrong);
     const png = PNG.sync.read(Buffer.from(payload));
     if (png.width !== h.w || png.height !== h.h) throw new Error(`png is ${png.width}×${png.height}`);
     return new Uint8Array(png.data.buffer, png.data.byteOffset, png.data.length);
   }
   throw new Error(`format ${h.fmt} not decoded here`);
 }
+
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const channels: Partial<Record<number, number>> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+/**
+ * Compares the size a PNG declares with the frame's, before any pixel is decoded. An interlaced
+ * image is inflated here under the bound its size allows, since the decoder would not bound it.
+ */
+export function checkPngSize(png: Uint8Array, w: number, h: number): string | null {
+  if (png.length < 33 || pngSignature.some((b, i) => png[i] !== b)) return 'not a PNG';
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  if (view.getUint32(8) !== 13 || String.fromCharCode(...png.subarray(12, 16)) !== 'IHDR') return 'PNG without IHDR first';
+  const width = view.getUint32(16);
+  const height = view.getUint32(20);
+  if (width !== w || height !== h) return `png declares ${width}×${height}`;
+  if (png[28] !== 1) return null;
+  const bits = png[24] * (channels[png[25]] ?? 4);
+  let bound = 0;
+  // The seven passes of Adam7: start and step in x and y.
+  for (const [x0, dx, y0, dy] of adam7) {
+    const pw = Math.ceil((width - x0) / dx);
+    const ph = Math.ceil((height - y0) / dy);
+    if (pw > 0 && ph > 0) bound += ph * (1 + Math.ceil((pw * bits) / 8));
+  }
+  const idat: Uint8Array[] = [];
+  for (let at = 8; at + 12 <= png.length; ) {
+    const length = view.getUint32(at);
+    const type = String.fromCharCode(...png.subarray(at + 4, at + 8));
+    if (type === 'IDAT') idat.push(png.subarray(at + 8, Math.min(png.length, at + 8 + length)));
+    at += 12 + length;
+  }
+  try {
+    inflateSync(Buffer.concat(idat), { maxOutputLength: bound + 1 });
+  } catch {
+    return 'interlaced data beyond its size';
+  }
+  return null;
+}
+
+const adam7 = [
+  [0, 8, 0, 8],
+  [4, 8, 0, 8],
+  [0, 4, 4, 8],
+  [2, 4, 0, 4],
+  [0, 2, 2, 4],
+  [1, 2, 0, 2],
+  [0, 1, 1, 2],
+];

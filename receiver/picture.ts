@@ -15,23 +15,33 @@ export interface PreviewImage {
   pixels: Uint8Array;
 }
 
-/** Assembles the buffer (the scene's canvas) from the preview and the tiles. */
+/** The longest side of the picture "/screen.png" shows: a full-HD screen stays as it is. */
+export const screenMaxSide = 1920;
+
+/**
+ * Assembles the buffer (the scene's canvas) from the preview and the tiles, drawn at `out`'s
+ * size: the canvas's own by default, smaller for a look at a huge one. Each output pixel shows
+ * the canvas pixel under its centre.
+ */
 export function assembleBuffer(
   canvas: { w: number; h: number },
   view: { x: number; y: number },
   tileSide: number,
   tiles: CachedTile[],
   preview: PreviewImage | null,
+  out: { w: number; h: number } = canvas,
 ): Picture {
-  const { w, h } = canvas;
+  const { w, h } = out;
+  const sourceX = (x: number) => Math.floor(((x + 0.5) * canvas.w) / w);
+  const sourceY = (y: number) => Math.floor(((y + 0.5) * canvas.h) / h);
   const data = new Uint8Array(w * h * 4);
   for (let i = 3; i < data.length; i += 4) data[i] = 255;
   if (preview) {
+    const columns = Int32Array.from({ length: w }, (_, x) => Math.min(preview.w - 1, Math.floor((sourceX(x) * preview.w) / canvas.w)));
     for (let y = 0; y < h; y++) {
-      const sy = Math.min(preview.h - 1, Math.floor((y * preview.h) / h));
+      const sy = Math.min(preview.h - 1, Math.floor((sourceY(y) * preview.h) / canvas.h));
       for (let x = 0; x < w; x++) {
-        const sx = Math.min(preview.w - 1, Math.floor((x * preview.w) / w));
-        const s = (sy * preview.w + sx) * 4;
+        const s = (sy * preview.w + columns[x]) * 4;
         const d = (y * w + x) * 4;
         data[d] = preview.pixels[s];
         data[d + 1] = preview.pixels[s + 1];
@@ -45,12 +55,17 @@ export function assembleBuffer(
   for (const t of tiles) {
     const left = ox + t.x * tileSide;
     const top = oy + t.y * tileSide;
-    for (let ty = 0; ty < t.h; ty++) {
-      const y = top + ty;
-      if (y < 0 || y >= h) continue;
-      for (let tx = 0; tx < t.w; tx++) {
-        const x = left + tx;
-        if (x < 0 || x >= w) continue;
+    // Only the output pixels whose centres can fall on the tile are visited.
+    const x0 = Math.max(0, Math.floor((left * w) / canvas.w));
+    const x1 = Math.min(w, Math.ceil(((left + t.w) * w) / canvas.w));
+    const y0 = Math.max(0, Math.floor((top * h) / canvas.h));
+    const y1 = Math.min(h, Math.ceil(((top + t.h) * h) / canvas.h));
+    for (let y = y0; y < y1; y++) {
+      const ty = sourceY(y) - top;
+      if (ty < 0 || ty >= t.h) continue;
+      for (let x = x0; x < x1; x++) {
+        const tx = sourceX(x) - left;
+        if (tx < 0 || tx >= t.w) continue;
         const s = (ty * t.w + tx) * 4;
         const d = (y * w + x) * 4;
         const a = t.pixels[s + 3] / 255;
@@ -63,6 +78,38 @@ export function assembleBuffer(
     }
   }
   return { width: w, height: h, data };
+}
+
+/** A size scaled down, keeping its shape, so that neither side exceeds `maxSide`. */
+export function fitWithin(size: { w: number; h: number }, maxSide: number): { w: number; h: number } {
+  const scale = Math.min(1, maxSide / Math.max(size.w, size.h));
+  return { w: Math.max(1, Math.round(size.w * scale)), h: Math.max(1, Math.round(size.h * scale)) };
+}
+
+interface ScreenScene {
+  view: { x: number; y: number };
+  canvas: { w: number; h: number };
+  display: { rot: number; mirrorX: boolean };
+  tile: number;
+}
+
+/** What the screen shows, at most `maxSide` pixels a side: black without a scene. */
+export function screenImage(
+  display: { w: number; h: number },
+  scene: ScreenScene | null,
+  tiles: CachedTile[],
+  preview: PreviewImage | null,
+  maxSide = screenMaxSide,
+): Picture {
+  if (!scene) {
+    const { w, h } = fitWithin(display, maxSide);
+    const data = new Uint8Array(w * h * 4);
+    for (let i = 3; i < data.length; i += 4) data[i] = 255;
+    return { width: w, height: h, data };
+  }
+  const out = fitWithin(scene.canvas, maxSide);
+  const buffer = assembleBuffer(scene.canvas, scene.view, scene.tile, tiles, preview, out);
+  return toScreen(buffer, scene.display.rot, scene.display.mirrorX);
 }
 
 /** Mirrors the buffer horizontally (first) and turns it clockwise onto the screen. */

@@ -1,29 +1,10 @@
 import { deflateSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { crc32 } from './crc32.ts';
 import { decodeFrame } from './frameDecoder.ts';
 import { type Receiver, type ReceiverOptions, startReceiver } from './receiver.ts';
+import { connect, frame, hello, tileFrame } from './testClient.ts';
 import { TileCache } from './tileCache.ts';
-
-// Frames are built by hand here, byte by byte, so the decoder is checked against the layout itself.
-function frame(header: Record<string, unknown>, payload: Uint8Array, pad = ' '): Uint8Array {
-  const text = Buffer.from(JSON.stringify(header));
-  const P = 6 + 4 * Math.ceil(text.length / 4);
-  const out = new Uint8Array(P + payload.length);
-  out.set([0x4d, 0x4f, 0x42, 0x31, text.length & 0xff, text.length >> 8]);
-  out.set(text, 6);
-  out.fill(pad.charCodeAt(0), 6 + text.length, P);
-  out.set(payload, P);
-  return out;
-}
-
-function tileFrame(id: number, profile: string, x: number, y: number, w: number, h: number, rgba: number[] = [200, 10, 20, 255]) {
-  const raw = new Uint8Array(w * h * 4);
-  for (let i = 0; i < raw.length; i += 4) raw.set(rgba, i);
-  const payload = deflateSync(raw);
-  return frame({ t: 'tile', id, profile, x, y, w, h, fmt: 'rgba8-deflate', len: payload.length, crc32: crc32(payload) }, payload);
-}
 
 const profile = '0123456789abcdef';
 
@@ -106,45 +87,6 @@ async function start(options: Partial<ReceiverOptions> = {}) {
   receiver = await startReceiver({ port: 0, staticDir: null, ...options });
   return receiver;
 }
-
-interface Client {
-  ws: WebSocket;
-  next(type?: string): Promise<Record<string, unknown>>;
-  send(m: unknown): void;
-  closed: Promise<number>;
-}
-
-async function connect(r: Receiver): Promise<Client> {
-  const ws = new WebSocket(r.wsUrl);
-  const queue: Record<string, unknown>[] = [];
-  const waiting: (() => void)[] = [];
-  ws.on('message', (data, binary) => {
-    if (binary) return;
-    queue.push(JSON.parse(data.toString()));
-    for (const w of waiting.splice(0)) w();
-  });
-  const closed = new Promise<number>((ok) => ws.on('close', (code) => ok(code)));
-  await new Promise((ok, fail) => {
-    ws.once('open', ok);
-    ws.once('error', fail);
-  });
-  const next = async (type?: string): Promise<Record<string, unknown>> => {
-    for (;;) {
-      const i = queue.findIndex((m) => !type || m.t === type);
-      if (i >= 0) return queue.splice(i, 1)[0];
-      await new Promise<void>((ok) => waiting.push(ok));
-    }
-  };
-  return { ws, next, send: (m) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)), closed };
-}
-
-const hello = (code = '', id = 1) => ({
-  t: 'hello',
-  proto: 1,
-  id,
-  code,
-  client: { name: 'test', platform: 'linux', ver: '0.1.0', lang: 'zh-CN' },
-});
 
 /** A controller linked to a new stand-in: started, connected and welcomed. */
 async function welcomed(options: Partial<ReceiverOptions> = {}) {

@@ -6,9 +6,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { decodeFrame, type FrameHeader, type NackReason } from './frameDecoder.ts';
-import { checkControllerFrame } from './messageCheck.ts';
-import { assembleBuffer, type Picture, type PreviewImage, pictureToPng, toScreen } from './picture.ts';
-import { type ByeReason, closeCodes, type FrameRecord, type Malformed, type ReceiverOptions, receiverDefaults } from './receiverOptions.ts';
+import { checkControllerFrame, clip } from './messageCheck.ts';
+import { assembleBuffer, type Picture, type PreviewImage, pictureToPng, screenImage, screenMaxSide } from './picture.ts';
+import {
+  type ByeReason,
+  closeCodeOf,
+  type FrameRecord,
+  type Malformed,
+  type ReceiverOptions,
+  receiverDefaults,
+} from './receiverOptions.ts';
 import { screenPage } from './screenPage.ts';
 import { serveStatic } from './staticFiles.ts';
 import { TileCache } from './tileCache.ts';
@@ -20,6 +27,28 @@ const evictionSpacingMs = 200;
  * and a preview awaiting its overview may leave later, inside the next second.
  */
 const maxBinaryPerSecond = 30 + 4 + 1;
+/** Text frames a controller may send in any one second; those beyond are dropped. */
+const maxTextPerSecond = 120;
+/** Close code for a socket that never said hello in time. */
+const handshakeLimitCode = 1008;
+
+/** A request target as a URL, or null when it is not one. */
+function parseTarget(target: string | undefined): URL | null {
+  try {
+    return new URL(target ?? '/', 'http://stand-in');
+  } catch {
+    return null;
+  }
+}
+
+const int32Or0 = (v: unknown) =>
+  Number.isInteger(v) && (v as number) >= -2_147_483_648 && (v as number) <= 2_147_483_647 ? (v as number) : 0;
+
+/** The id to echo: the message's own, when it is one a controller may read. */
+function echoId(m: Record<string, unknown> | undefined): { id?: number } {
+  const id = m && Object.hasOwn(m, 'id') ? m.id : undefined;
+  return Number.isInteger(id) && (id as number) >= 0 && (id as number) <= 2_147_483_647 ? { id: id as number } : {};
+}
 
 /** An overlay element takes the fields given; its style likewise keeps those left out. */
 function mergeOverlay(into: Record<string, unknown>, patch: Record<string, unknown>): void {
@@ -45,6 +74,13 @@ class Link {
   binaryTimes: number[] = [];
   lastPreviewAt = Number.NEGATIVE_INFINITY;
   pingTimer: NodeJS.Timeout | null = null;
+  saidHello = false;
+  lastFrameAt = 0;
+  /** Times of the text frames let through in the last second, oldest first. */
+  textTimes: number[] = [];
+  floodAnsweredAt = Number.NEGATIVE_INFINITY;
+  idleTimer: unknown = null;
+  helloTimer: unknown = null;
   readonly ws: WebSocket;
   readonly number: number;
   readonly address: string;
@@ -76,6 +112,9 @@ export class Receiver {
   private readonly timers = new Set<NodeJS.Timeout>();
   private server: Server | null = null;
   private wss: WebSocketServer | null = null;
+  private readonly sockets = new Set<Link>();
+  /** The last "/screen.png", with what it was drawn from. */
+  private screenPng: { key: unknown[]; png: Buffer } | null = null;
 
   constructor(options: Partial<ReceiverOptions> = {}) {
     this.options = { ...receiverDefaults, ...options };
@@ -103,11 +142,24 @@ export class Receiver {
   }
 
   async start(): Promise<this> {
-    const server = createServer((req, res) => this.http(req, res));
+    const server = createServer((req, res) => {
+      try {
+        this.http(req, res);
+      } catch (e) {
+        this.violations.push(`HTTP ${req.url}: ${(e as Error).message}`);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      }
+    });
     const wss = new WebSocketServer({ noServer: true, maxPayload: 16_777_216 + 1 });
     server.on('upgrade', (req, socket, head) => {
-      const path = new URL(req.url ?? '/', 'http://x').pathname;
-      if (path !== '/ws' || this.options.handshake === 'refuse') {
+      socket.on('error', () => {});
+      const url = parseTarget(req.url);
+      if (!url) {
+        socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      if (url.pathname !== '/ws' || this.options.handshake === 'refuse') {
         socket.destroy();
         return;
       }
@@ -128,6 +180,7 @@ export class Receiver {
     this.timers.clear();
     if (this.evictionTimer) clearTimeout(this.evictionTimer);
     if (this.link?.pingTimer) clearInterval(this.link.pingTimer);
+    for (const link of this.sockets) this.stopWatching(link);
     for (const ws of this.wss?.clients ?? []) ws.terminate();
     this.wss?.close();
     await new Promise<void>((ok) => (this.server ? this.server.close(() => ok()) : ok()));
@@ -175,16 +228,11 @@ export class Receiver {
     return assembleBuffer(s.canvas, s.view, s.tile, this.cache.tiles(s.profile), preview);
   }
 
-  /** What the screen shows: the buffer turned by the scene's display, or black when blanked. */
-  screenPicture(): Picture {
-    const { w, h } = this.options.display;
-    const buffer = this.blank ? null : this.bufferPicture();
-    if (!buffer || !this.scene) {
-      const data = new Uint8Array(w * h * 4);
-      for (let i = 3; i < data.length; i += 4) data[i] = 255;
-      return { width: w, height: h, data };
-    }
-    return toScreen(buffer, this.scene.display.rot, this.scene.display.mirrorX);
+  /** What the screen shows: the buffer turned by the scene's display, or black when blanked; full size unless told. */
+  screenPicture(maxSide = Number.POSITIVE_INFINITY): Picture {
+    const s = this.blank ? null : this.scene;
+    const preview = s && this.preview && this.preview.profile === s.profile ? this.preview : null;
+    return screenImage(this.options.display, s, s ? this.cache.tiles(s.profile) : [], preview, maxSide);
   }
 
   // ---- what tests make it send ----
@@ -203,7 +251,7 @@ export class Receiver {
   }
 
   viewChanged(view: { x: number; y: number }, reason = 'remote'): boolean {
-    if (this.scene) this.scene.view = view;
+    if (this.scene) this.scene = { ...this.scene, view };
     return this.send({ t: 'viewChanged', view, reason });
   }
 
@@ -230,7 +278,7 @@ export class Receiver {
     const link = this.link;
     if (!link) return false;
     const sent = this.send({ t: 'bye', reason });
-    link.ws.close(closeCodes[reason] ?? 1000);
+    link.ws.close(closeCodeOf(reason));
     this.unlink(link);
     return sent;
   }
@@ -274,7 +322,11 @@ export class Receiver {
   // ---- HTTP ----
 
   private http(req: IncomingMessage, res: ServerResponse): void {
-    const url = new URL(req.url ?? '/', 'http://x');
+    const url = parseTarget(req.url);
+    if (!url) {
+      res.writeHead(400, { 'content-type': 'text/plain' }).end('bad request target');
+      return;
+    }
     if (url.pathname === '/api/info') {
       this.later(this.options.apiInfoDelayMs, () => this.apiInfo(res));
       return;
@@ -284,7 +336,7 @@ export class Receiver {
       return;
     }
     if (url.pathname === '/screen.png') {
-      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' }).end(pictureToPng(this.screenPicture()));
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' }).end(this.screenPngBytes());
       return;
     }
     if (url.pathname === '/screen.json') {
@@ -328,18 +380,93 @@ export class Receiver {
 
   // ---- WebSocket ----
 
+  /** The screen as a PNG of at most `screenMaxSide` pixels a side, drawn again only when what it shows changed. */
+  screenPngBytes(): Buffer {
+    const key = [this.blank, this.scene, this.cache.version, this.preview, this.options.display.w, this.options.display.h];
+    const kept = this.screenPng;
+    if (kept?.key.every((k, i) => k === key[i])) return kept.png;
+    const png = pictureToPng(this.screenPicture(screenMaxSide));
+    this.screenPng = { key, png };
+    return png;
+  }
+
   private accept(ws: WebSocket, req: IncomingMessage): void {
     const link = new Link(ws, ++this.links, req.socket.remoteAddress ?? '?');
+    this.sockets.add(link);
     this.say(`controller ${link.number} connected from ${link.address}`);
+    const clock = this.options.clock;
+    link.lastFrameAt = clock.now();
+    this.watchIdle(link);
+    link.helloTimer = clock.setTimeout(() => {
+      link.helloTimer = null;
+      if (!link.saidHello) ws.close(handshakeLimitCode, 'no hello');
+    }, this.options.handshakeLimitMs);
     ws.on('message', (data, isBinary) => {
+      link.lastFrameAt = this.options.clock.now();
       const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-      if (isBinary) this.onBinary(link, new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length));
-      else this.onText(link, bytes.toString('utf8'));
+      const view = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
+      try {
+        if (isBinary) this.onBinary(link, view);
+        else this.onText(link, view);
+      } catch (e) {
+        // A fault of ours: it is noted for the tests and the socket goes on.
+        this.violations.push(`stand-in failed on a frame: ${(e as Error).stack ?? e}`);
+        this.sendOn(link, { t: 'error', code: 'internal', msg: clip(String((e as Error).message || 'internal'), 256) });
+      }
     });
     ws.on('close', () => {
+      this.stopWatching(link);
+      this.sockets.delete(link);
       if (this.link === link) this.unlink(link);
     });
     ws.on('error', () => {});
+  }
+
+  /** After the limit without any frame, a linked controller gets bye "timeout"; any other socket is closed. */
+  private watchIdle(link: Link): void {
+    const clock = this.options.clock;
+    const due = link.lastFrameAt + this.options.idleLimitMs - clock.now();
+    link.idleTimer = clock.setTimeout(
+      () => {
+        link.idleTimer = null;
+        if (link.ws.readyState !== link.ws.OPEN) return;
+        if (clock.now() - link.lastFrameAt < this.options.idleLimitMs) {
+          this.watchIdle(link);
+          return;
+        }
+        if (link.ready) this.sendOn(link, { t: 'bye', reason: 'timeout' });
+        link.ws.close(closeCodeOf('timeout'));
+        if (this.link === link) this.unlink(link);
+      },
+      Math.max(0, due),
+    );
+  }
+
+  private stopWatching(link: Link): void {
+    const clock = this.options.clock;
+    if (link.idleTimer !== null) clock.clearTimeout(link.idleTimer);
+    if (link.helloTimer !== null) clock.clearTimeout(link.helloTimer);
+    link.idleTimer = null;
+    link.helloTimer = null;
+  }
+
+  /** Lets a text frame through unless the socket already sent its share of this second. */
+  private withinRate(link: Link): boolean {
+    const now = this.options.clock.now();
+    const times = link.textTimes;
+    while (times.length && times[0] <= now - 1000) times.shift();
+    if (times.length < maxTextPerSecond) {
+      times.push(now);
+      return true;
+    }
+    this.record({ dir: 'in', kind: 'text', type: '?', verdict: 'too_many_messages', connection: link.number });
+    // One answer a second is enough; a flood is not answered frame by frame.
+    if (now - link.floodAnsweredAt >= 1000) {
+      link.floodAnsweredAt = now;
+      this.violations.push(`over ${maxTextPerSecond} text frames within 1000 ms`);
+      this.sendOn(link, { t: 'error', code: 'too_many_messages', msg: `over ${maxTextPerSecond} text frames a second` });
+    }
+    return false;
   }
 
   private unlink(link: Link): void {
@@ -349,8 +476,9 @@ export class Receiver {
     if (this.link === link) this.link = null;
   }
 
-  private onText(link: Link, text: string): void {
-    const checked = checkControllerFrame(text);
+  private onText(link: Link, bytes: Uint8Array): void {
+    if (!this.withinRate(link)) return;
+    const checked = checkControllerFrame(bytes);
     const message = checked.message;
     const type = typeof message?.t === 'string' ? message.t : '?';
     this.record({
@@ -362,14 +490,9 @@ export class Receiver {
       connection: link.number,
     });
     if (!checked.ok) {
-      if (checked.kind === 'unknown_type') this.reply(link, { t: 'error', code: 'unknown_type', msg: checked.detail.slice(0, 256) || '?' });
-      else
-        this.reply(link, {
-          t: 'error',
-          ...(typeof message?.id === 'number' ? { id: message.id } : {}),
-          code: 'bad_request',
-          msg: checked.detail.slice(0, 256),
-        });
+      const msg = clip(checked.detail, 256) || '?';
+      if (checked.kind === 'unknown_type') this.reply(link, { t: 'error', code: 'unknown_type', msg });
+      else this.reply(link, { t: 'error', ...echoId(message), code: 'bad_request', msg });
       return;
     }
     const m = checked.message;
@@ -434,6 +557,7 @@ export class Receiver {
   }
 
   private onHello(link: Link, m: Record<string, unknown>): void {
+    link.saidHello = true;
     const o = this.options;
     if (link.ready) {
       this.reply(link, { t: 'error', ...(typeof m.id === 'number' ? { id: m.id } : {}), code: 'bad_request', msg: 'already linked' });
@@ -443,7 +567,7 @@ export class Receiver {
     const id = typeof m.id === 'number' ? { id: m.id } : {};
     const reject = (reason: string, retryAfterMs = 0) => {
       this.reply(link, { t: 'reject', ...id, reason, retryAfterMs });
-      link.ws.close(closeCodes[reason]);
+      link.ws.close(closeCodeOf(reason));
     };
     if (o.handshake === 'busy') {
       reject('server_busy');
@@ -578,13 +702,13 @@ export class Receiver {
       this.record({ dir: 'in', kind: 'binary', type, header, verdict: reason, connection: link.number });
       this.reply(link, {
         t: 'tileNack',
-        ...(typeof header?.id === 'number' ? { id: header.id } : {}),
+        ...echoId(header as Record<string, unknown> | undefined),
         profile:
           typeof header?.profile === 'string' && /^[0-9a-f]{16}$/.test(header.profile)
             ? header.profile
             : (this.scene?.profile ?? '0000000000000000'),
-        x: type === 'preview' ? 0 : Number.isInteger(header?.x) ? header?.x : 0,
-        y: type === 'preview' ? 0 : Number.isInteger(header?.y) ? header?.y : 0,
+        x: type === 'preview' ? 0 : int32Or0(header?.x),
+        y: type === 'preview' ? 0 : int32Or0(header?.y),
         reason,
       });
     };

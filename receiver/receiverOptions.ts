@@ -8,6 +8,19 @@ export type PongMode = 'echo' | 'withhold' | 'unknown-id';
 export type Malformed = 'too_long' | 'bom' | 'duplicate_key' | 'too_deep' | 'huge_number' | 'lone_surrogate';
 export type ByeReason = 'taken_over' | 'server_shutdown' | 'timeout' | 'error' | 'mode_change';
 
+/** Time as the stand-in reads and waits for it; tests pass a clock they move by hand. */
+export interface ReceiverClock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const realClock: ReceiverClock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
+};
+
 export interface ReceiverOptions {
   port: number;
   host: string;
@@ -44,6 +57,12 @@ export interface ReceiverOptions {
   answers: { blank: Answer; calibSave: Answer; clear: Answer };
   /** Prints the pairing code and connections. */
   log: ((line: string) => void) | null;
+  /** Silence after which a linked controller gets bye "timeout". */
+  idleLimitMs: number;
+  /** How long a new socket may take to say hello. */
+  handshakeLimitMs: number;
+  /** Drives the time limits and the message rate. */
+  clock: ReceiverClock;
 }
 
 export interface FrameRecord {
@@ -85,10 +104,19 @@ export const receiverDefaults: ReceiverOptions = {
   holdAcks: false,
   answers: { blank: 'ok', calibSave: 'ok', clear: 'ok' },
   log: null,
+  idleLimitMs: 20_000,
+  // Longer than the controller's own 5 s wait for a welcome, so a slow start is its to notice.
+  handshakeLimitMs: 10_000,
+  clock: realClock,
 };
 
+/** The close code that follows a reject or bye reason; 1000 for a word the protocol does not know. */
+export function closeCodeOf(reason: string): number {
+  return Object.hasOwn(closeCodes, reason) ? closeCodes[reason] : 1000;
+}
+
 /** The close code that follows each reject and bye reason. */
-export const closeCodes: Record<string, number> = {
+export const closeCodes: Readonly<Record<string, number>> = {
   bad_code: 4001,
   pairing_required: 4004,
   proto_unsupported: 4010,

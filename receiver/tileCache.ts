@@ -12,6 +12,8 @@ export class TileCache {
   private readonly buckets = new Map<string, Map<string, CachedTile>>();
 
   budget: number;
+  /** Grows with every change of what the buckets hold. */
+  version = 0;
   constructor(budget: number) {
     this.budget = budget;
   }
@@ -28,6 +30,7 @@ export class TileCache {
   /** Stores a tile as the most recent one; answers the tiles pushed out by the budget. */
   put(profile: string, tile: CachedTile): [number, number][] {
     const b = this.bucket(profile);
+    this.version++;
     const key = `${tile.x},${tile.y}`;
     b.delete(key);
     b.set(key, tile);
@@ -57,6 +60,7 @@ export class TileCache {
   evict(profile: string, which: [number, number][] | 'all'): [number, number][] {
     const b = this.buckets.get(profile);
     if (!b) return [];
+    this.version++;
     if (which === 'all') {
       const gone = this.have(profile);
       b.clear();
@@ -66,6 +70,7 @@ export class TileCache {
   }
 
   clear(): void {
+    this.version++;
     this.buckets.clear();
   }
 }
