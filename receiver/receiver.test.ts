@@ -221,6 +221,17 @@ describe('receiver stand-in', () => {
     expect((await d.next('welcome')).calib).toEqual({ pxPerCm: 31.5, boxSizeCm: 10, valid: true });
   });
 
+  it('sends its malformed frames as written, so a Node client gets even the byte order mark', async () => {
+    const { r, c } = await welcomed();
+    for (const kind of ['bom', 'duplicate_key', 'lone_surrogate'] as const) r.malformed(kind);
+    r.ping(7);
+    await c.next('ping');
+    const [, bom, duplicate, surrogate] = c.texts();
+    expect([...bom.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(duplicate.toString()).toBe('{"t":"mode","mode":"direct","mode":"home"}');
+    expect(surrogate.toString('latin1')).toContain('\\ud800');
+  });
+
   it('flags a controller that breaks its limits', async () => {
     const r = await start({ holdAcks: true });
     const c = await connect(r);

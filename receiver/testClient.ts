@@ -12,6 +12,8 @@ export interface Client {
   next(type?: string): Promise<Record<string, unknown>>;
   /** Every text message received so far and not yet taken. */
   queued(): Record<string, unknown>[];
+  /** Every text frame received, as the bytes that came. */
+  texts(): Buffer[];
   send(m: unknown): void;
   closed: Promise<number>;
 }
@@ -20,9 +22,15 @@ export async function connect(r: Receiver): Promise<Client> {
   const ws = new WebSocket(r.wsUrl);
   const queue: Record<string, unknown>[] = [];
   const waiting: (() => void)[] = [];
+  const texts: Buffer[] = [];
   ws.on('message', (data, binary) => {
     if (binary) return;
-    queue.push(JSON.parse(data.toString()));
+    const bytes = Buffer.isBuffer(data) ? data : Buffer.from(data as ArrayBuffer);
+    texts.push(bytes);
+    // Frames sent malformed on purpose are kept as bytes only.
+    try {
+      queue.push(JSON.parse(bytes.toString()));
+    } catch {}
     for (const w of waiting.splice(0)) w();
   });
   const closed = new Promise<number>((ok) =>
@@ -43,7 +51,14 @@ export async function connect(r: Receiver): Promise<Client> {
       await new Promise<void>((ok) => waiting.push(ok));
     }
   };
-  return { ws, next, queued: () => [...queue], send: (m) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)), closed };
+  return {
+    ws,
+    next,
+    queued: () => [...queue],
+    texts: () => [...texts],
+    send: (m) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)),
+    closed,
+  };
 }
 
 export const hello = (code = '', id = 1) => ({
