@@ -43,6 +43,7 @@ const keysByGroup: [string, string][] = [
     'captions',
     'open connect fullscreen exitFullscreen about fit ruler centre oneToOne zoomIn zoomOut prevPage nextPage rotate rotatePattern undo clear reset',
   ],
+  ['storage', 'writeFailed'],
   ['common', 'cancel close apply reset loading working none more less'],
 ];
 
@@ -58,10 +59,10 @@ const entries = entriesOf(uiTexts);
 const lookup = (key: string): unknown => entries.find(([k]) => k === key)?.[1];
 
 describe('uiTexts', () => {
-  it('holds exactly the listed 241 entries in 18 groups', () => {
-    expect(expectedKeys).toHaveLength(241);
+  it('holds exactly the listed 242 entries in 19 groups', () => {
+    expect(expectedKeys).toHaveLength(242);
     expect(entries.map(([k]) => k).sort()).toEqual([...expectedKeys].sort());
-    expect(Object.keys(uiTexts)).toHaveLength(18);
+    expect(Object.keys(uiTexts)).toHaveLength(19);
   });
 
   it('has a non-empty text for every entry that is not a template', () => {

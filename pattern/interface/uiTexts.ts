@@ -281,6 +281,9 @@ export const uiTexts = {
     clear: '清空',
     reset: '复位',
   },
+  storage: {
+    writeFailed: '这台设备的浏览器存不下数据，标注和设置在刷新页面后会丢失。',
+  },
   common: {
     cancel: '取消',
     close: '关闭',

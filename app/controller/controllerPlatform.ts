@@ -1,0 +1,62 @@
+// Platform services of the Controller, each with its page default; tests hand in fakes.
+
+import { DirectSession } from '../../link/directSession.ts';
+import type { SessionHost } from '../../link/sessionHost.ts';
+import { createEnhancer } from '../../pattern/enhancement/createEnhancer.ts';
+import type { Enhancer } from '../../pattern/enhancement/enhancer.ts';
+import { type StorageBackend, storageBackend } from '../../pattern/interface/storageBackend.ts';
+import type { OpenedFile, PatternSource, RenderStyle } from '../../pattern/model/patternSource.ts';
+import { openPatternFile, openSamplePattern } from '../../pattern/opening/openPatternFile.ts';
+import { TileRenderer } from '../../pattern/rendering/tileRenderer.ts';
+import { pageScreenEnv, type ScreenEnv } from '../state/appState.ts';
+
+export type Timer = ReturnType<typeof setTimeout> | number;
+
+/** The window as the Controller sees it: sizes and the resize event. */
+export interface WindowLike extends ScreenEnv {
+  addEventListener(type: 'resize', listener: () => void): void;
+  removeEventListener(type: 'resize', listener: () => void): void;
+}
+
+export interface ControllerOptions {
+  standalone?: boolean;
+  backend?: () => StorageBackend;
+  enhancer?: () => Enhancer;
+  session?: (host: SessionHost) => DirectSession;
+  /** null for none (outside a page). */
+  window?: WindowLike | null;
+  /** Monotonic milliseconds, for the timing record. */
+  now?: () => number;
+  /** Milliseconds since the epoch, for what is saved. */
+  clock?: () => number;
+  random?: () => number;
+  setTimeout?: (fn: () => void, ms: number) => Timer;
+  clearTimeout?: (timer: Timer) => void;
+  openFile?: (name: string, bytes: Uint8Array, lastModified: number) => Promise<OpenedFile>;
+  openSample?: () => OpenedFile;
+  renderer?: (source: PatternSource, enhancer: Enhancer, style: RenderStyle) => TileRenderer;
+}
+
+export type ControllerPlatform = Required<Omit<ControllerOptions, 'window'>> & { window: WindowLike | null };
+
+function pageWindow(): WindowLike | null {
+  return (pageScreenEnv() as WindowLike | null) ?? null;
+}
+
+export function controllerPlatform(options: ControllerOptions = {}): ControllerPlatform {
+  return {
+    standalone: options.standalone ?? false,
+    backend: options.backend ?? (() => storageBackend()),
+    enhancer: options.enhancer ?? (() => createEnhancer()),
+    session: options.session ?? ((host) => new DirectSession(host)),
+    window: options.window === undefined ? pageWindow() : options.window,
+    now: options.now ?? (() => performance.now()),
+    clock: options.clock ?? (() => Date.now()),
+    random: options.random ?? Math.random,
+    setTimeout: options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms)),
+    clearTimeout: options.clearTimeout ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>)),
+    openFile: options.openFile ?? ((name, bytes, lastModified) => openPatternFile(name, bytes, lastModified)),
+    openSample: options.openSample ?? openSamplePattern,
+    renderer: options.renderer ?? ((source, enhancer, style) => new TileRenderer(source, enhancer, { style })),
+  };
+}

@@ -1,0 +1,105 @@
+import type { SavedSettings } from '../../pattern/interface/savedSettings.ts';
+import { type StorageBackend, storagePrefix } from '../../pattern/interface/storageBackend.ts';
+import type { Mark } from '../../pattern/model/patternSource.ts';
+import type { RecentFile } from '../state/appState.ts';
+import { storedCalibration, storedMarks, storedRecent, storedSettings } from './storedValues.ts';
+
+export interface SavedCalibration {
+  pxPerCm: number;
+  boxSizeCm: number;
+  valid: boolean;
+  savedAt: number;
+}
+
+export interface PersistentStorageOptions {
+  /** Called once, at the first write or removal that fails (quota, private mode). */
+  onWriteFailed?: () => void;
+}
+
+/** What the application remembers between visits, as JSON under "velmora:"; failures never throw. */
+export class PersistentStorage {
+  readonly backend: StorageBackend;
+  private readonly onWriteFailed: (() => void) | undefined;
+  private writeFailed = false;
+
+  constructor(backend: StorageBackend, options: PersistentStorageOptions = {}) {
+    this.backend = backend;
+    this.onWriteFailed = options.onWriteFailed;
+  }
+
+  /** The parsed value under the key; the fallback when nothing usable is stored or reading fails. */
+  get(key: string, fallback: unknown): unknown {
+    try {
+      const text = this.backend.getItem(storagePrefix + key);
+      if (text === null || text === undefined) return fallback;
+      return JSON.parse(text);
+    } catch {
+      return fallback;
+    }
+  }
+
+  set(key: string, value: unknown): void {
+    this.write(() => this.backend.setItem(storagePrefix + key, JSON.stringify(value)));
+  }
+
+  remove(key: string): void {
+    this.write(() => this.backend.removeItem(storagePrefix + key));
+  }
+
+  calibration(deviceKey: string): { pxPerCm: number; valid: boolean } | null {
+    return storedCalibration(this.get(`calib:${deviceKey}`, null));
+  }
+
+  saveCalibration(deviceKey: string, value: SavedCalibration): void {
+    this.set(`calib:${deviceKey}`, value);
+  }
+
+  recent(): RecentFile[] {
+    return storedRecent(this.get('recent', []));
+  }
+
+  addRecent(entry: RecentFile, limit = 8): RecentFile[] {
+    const list = [entry, ...this.recent().filter((e) => e.name !== entry.name)].slice(0, limit);
+    this.set('recent', list);
+    return list;
+  }
+
+  clearRecent(): void {
+    this.remove('recent');
+  }
+
+  settings(): SavedSettings {
+    return storedSettings(this.get('settings', {}));
+  }
+
+  saveSettings(value: SavedSettings): void {
+    this.set('settings', {
+      boxSizeCm: value.boxSizeCm,
+      rot: value.rot,
+      mirrorX: value.mirrorX,
+      enhance: value.enhance,
+      preset: value.preset,
+      grid: value.grid,
+      markColor: value.markColor,
+    });
+  }
+
+  marks(fingerprint: string): Mark[] {
+    return storedMarks(this.get(`marks:${fingerprint}`, []));
+  }
+
+  saveMarks(fingerprint: string, marks: readonly Mark[]): void {
+    if (marks.length === 0) this.remove(`marks:${fingerprint}`);
+    else this.set(`marks:${fingerprint}`, marks);
+  }
+
+  private write(step: () => void): void {
+    try {
+      step();
+    } catch {
+      if (this.writeFailed) return;
+      this.writeFailed = true;
+      this.onWriteFailed?.();
+    }
+  }
+}
