@@ -2,10 +2,12 @@
 // protocol v1 on "/ws", and lets tests script and inspect everything it does.
 import { randomBytes, randomInt } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { ControllerSocket, maxTextPerSecond } from './controllerSocket.ts';
 import { decodeFrame, type FrameHeader, type NackReason } from './frameDecoder.ts';
+import { answerHttp, parseTarget } from './httpRoutes.ts';
 import { checkControllerFrame, clip } from './messageCheck.ts';
 import { assembleBuffer, type Picture, type PreviewImage, pictureToPng, screenImage, screenMaxSide } from './picture.ts';
 import {
@@ -16,8 +18,6 @@ import {
   type ReceiverOptions,
   receiverDefaults,
 } from './receiverOptions.ts';
-import { screenPage } from './screenPage.ts';
-import { serveStatic } from './staticFiles.ts';
 import { TileCache } from './tileCache.ts';
 
 const maxRetryAfterMs = 600_000;
@@ -27,19 +27,8 @@ const evictionSpacingMs = 200;
  * and a preview awaiting its overview may leave later, inside the next second.
  */
 const maxBinaryPerSecond = 30 + 4 + 1;
-/** Text frames a controller may send in any one second; those beyond are dropped. */
-const maxTextPerSecond = 120;
 /** Close code for a socket that never said hello in time. */
 const handshakeLimitCode = 1008;
-
-/** A request target as a URL, or null when it is not one. */
-function parseTarget(target: string | undefined): URL | null {
-  try {
-    return new URL(target ?? '/', 'http://stand-in');
-  } catch {
-    return null;
-  }
-}
 
 const int32Or0 = (v: unknown) =>
   Number.isInteger(v) && (v as number) >= -2_147_483_648 && (v as number) <= 2_147_483_647 ? (v as number) : 0;
@@ -66,31 +55,6 @@ interface Scene {
   tile: number;
 }
 
-/** One controller's socket. */
-class Link {
-  ready = false;
-  lastId = -1;
-  unanswered: FrameHeader[] = [];
-  binaryTimes: number[] = [];
-  lastPreviewAt = Number.NEGATIVE_INFINITY;
-  pingTimer: NodeJS.Timeout | null = null;
-  saidHello = false;
-  lastFrameAt = 0;
-  /** Times of the text frames let through in the last second, oldest first. */
-  textTimes: number[] = [];
-  floodAnsweredAt = Number.NEGATIVE_INFINITY;
-  idleTimer: unknown = null;
-  helloTimer: unknown = null;
-  readonly ws: WebSocket;
-  readonly number: number;
-  readonly address: string;
-  constructor(ws: WebSocket, number: number, address: string) {
-    this.ws = ws;
-    this.number = number;
-    this.address = address;
-  }
-}
-
 export class Receiver {
   readonly options: ReceiverOptions;
   readonly code: string;
@@ -102,7 +66,7 @@ export class Receiver {
   preview: (PreviewImage & { profile: string }) | null = null;
   overlay: { calib: Record<string, unknown>; grid: Record<string, unknown> } = { calib: {}, grid: {} };
   blank = false;
-  private link: Link | null = null;
+  private link: ControllerSocket | null = null;
   private links = 0;
   private readonly failures = new Map<string, { count: number; blockedUntil: number }>();
   /** Evictions not yet reported, per profile: tiles, or the whole bucket. */
@@ -112,7 +76,7 @@ export class Receiver {
   private readonly timers = new Set<NodeJS.Timeout>();
   private server: Server | null = null;
   private wss: WebSocketServer | null = null;
-  private readonly sockets = new Set<Link>();
+  private readonly sockets = new Set<ControllerSocket>();
   /** The last "/screen.png", with what it was drawn from. */
   private screenPng: { key: unknown[]; png: Buffer } | null = null;
 
@@ -144,7 +108,7 @@ export class Receiver {
   async start(): Promise<this> {
     const server = createServer((req, res) => {
       try {
-        this.http(req, res);
+        answerHttp(this, req, res);
       } catch (e) {
         this.violations.push(`HTTP ${req.url}: ${(e as Error).message}`);
         if (!res.headersSent) res.writeHead(500);
@@ -319,65 +283,6 @@ export class Receiver {
     for (const h of link.unanswered.splice(0)) this.answerTile(link, h);
   }
 
-  // ---- HTTP ----
-
-  private http(req: IncomingMessage, res: ServerResponse): void {
-    const url = parseTarget(req.url);
-    if (!url) {
-      res.writeHead(400, { 'content-type': 'text/plain' }).end('bad request target');
-      return;
-    }
-    if (url.pathname === '/api/info') {
-      this.later(this.options.apiInfoDelayMs, () => this.apiInfo(res));
-      return;
-    }
-    if (url.pathname === '/screen') {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(screenPage);
-      return;
-    }
-    if (url.pathname === '/screen.png') {
-      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' }).end(this.screenPngBytes());
-      return;
-    }
-    if (url.pathname === '/screen.json') {
-      const body = {
-        scene: this.scene,
-        blank: this.blank,
-        overlay: this.overlay,
-        linked: this.linked,
-        tiles: this.scene ? this.cache.have(this.scene.profile).length : 0,
-      };
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
-      return;
-    }
-    if (this.options.staticDir) serveStatic(this.options.staticDir, url.pathname, res);
-    else res.writeHead(404).end('not found');
-  }
-
-  private apiInfo(res: ServerResponse): void {
-    const mode = this.options.apiInfo;
-    if (mode === '404') {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-      return;
-    }
-    if (mode === 'not-json') {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end('<html>not json</html>');
-      return;
-    }
-    const body = {
-      app: mode === 'wrong-app' ? 'some-other-app' : 'velmora-receiver',
-      proto: 1,
-      ver: '1.0.0',
-      name: this.options.name,
-      mode: this.options.mode,
-      flavor: this.options.flavor,
-      pairing: this.options.pairing,
-      display: this.options.display,
-      addrs: [`http://${this.options.host}:${this.port}`],
-    };
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
-  }
-
   // ---- WebSocket ----
 
   /** The screen as a PNG of at most `screenMaxSide` pixels a side, drawn again only when what it shows changed. */
@@ -391,7 +296,7 @@ export class Receiver {
   }
 
   private accept(ws: WebSocket, req: IncomingMessage): void {
-    const link = new Link(ws, ++this.links, req.socket.remoteAddress ?? '?');
+    const link = new ControllerSocket(ws, ++this.links, req.socket.remoteAddress ?? '?');
     this.sockets.add(link);
     this.say(`controller ${link.number} connected from ${link.address}`);
     const clock = this.options.clock;
@@ -423,7 +328,7 @@ export class Receiver {
   }
 
   /** After the limit without any frame, a linked controller gets bye "timeout"; any other socket is closed. */
-  private watchIdle(link: Link): void {
+  private watchIdle(link: ControllerSocket): void {
     const clock = this.options.clock;
     const due = link.lastFrameAt + this.options.idleLimitMs - clock.now();
     link.idleTimer = clock.setTimeout(
@@ -442,7 +347,7 @@ export class Receiver {
     );
   }
 
-  private stopWatching(link: Link): void {
+  private stopWatching(link: ControllerSocket): void {
     const clock = this.options.clock;
     if (link.idleTimer !== null) clock.clearTimeout(link.idleTimer);
     if (link.helloTimer !== null) clock.clearTimeout(link.helloTimer);
@@ -451,32 +356,25 @@ export class Receiver {
   }
 
   /** Lets a text frame through unless the socket already sent its share of this second. */
-  private withinRate(link: Link): boolean {
-    const now = this.options.clock.now();
-    const times = link.textTimes;
-    while (times.length && times[0] <= now - 1000) times.shift();
-    if (times.length < maxTextPerSecond) {
-      times.push(now);
-      return true;
-    }
+  private withinRate(link: ControllerSocket): boolean {
+    const verdict = link.admitText(this.options.clock.now());
+    if (verdict === 'pass') return true;
     this.record({ dir: 'in', kind: 'text', type: '?', verdict: 'too_many_messages', connection: link.number });
-    // One answer a second is enough; a flood is not answered frame by frame.
-    if (now - link.floodAnsweredAt >= 1000) {
-      link.floodAnsweredAt = now;
+    if (verdict === 'answer') {
       this.violations.push(`over ${maxTextPerSecond} text frames within 1000 ms`);
       this.sendOn(link, { t: 'error', code: 'too_many_messages', msg: `over ${maxTextPerSecond} text frames a second` });
     }
     return false;
   }
 
-  private unlink(link: Link): void {
+  private unlink(link: ControllerSocket): void {
     if (link.pingTimer) clearInterval(link.pingTimer);
     link.pingTimer = null;
     link.ready = false;
     if (this.link === link) this.link = null;
   }
 
-  private onText(link: Link, bytes: Uint8Array): void {
+  private onText(link: ControllerSocket, bytes: Uint8Array): void {
     if (!this.withinRate(link)) return;
     const checked = checkControllerFrame(bytes);
     const message = checked.message;
@@ -550,13 +448,13 @@ export class Receiver {
     }
   }
 
-  private checkId(link: Link, id: unknown): void {
+  private checkId(link: ControllerSocket, id: unknown): void {
     if (typeof id !== 'number') return;
     if (id <= link.lastId) this.violations.push(`message id ${id} after ${link.lastId}`);
     link.lastId = id;
   }
 
-  private onHello(link: Link, m: Record<string, unknown>): void {
+  private onHello(link: ControllerSocket, m: Record<string, unknown>): void {
     link.saidHello = true;
     const o = this.options;
     if (link.ready) {
@@ -633,14 +531,14 @@ export class Receiver {
     }
   }
 
-  private onPing(link: Link, m: Record<string, unknown>): void {
+  private onPing(link: ControllerSocket, m: Record<string, unknown>): void {
     const mode = this.options.pong;
     if (mode === 'withhold') return;
     const id = mode === 'unknown-id' ? { id: ((m.id as number | undefined) ?? 0) + 1 } : typeof m.id === 'number' ? { id: m.id } : {};
     this.later(this.options.pongDelayMs, () => this.sendOn(link, { t: 'pong', ...id, ts: m.ts }));
   }
 
-  private onScene(link: Link, m: Scene & { id?: number }): void {
+  private onScene(link: ControllerSocket, m: Scene & { id?: number }): void {
     if (m.tile > this.options.tile.maxSide) {
       this.reply(link, {
         t: 'error',
@@ -668,7 +566,7 @@ export class Receiver {
   }
 
   private onRequest(
-    link: Link,
+    link: ControllerSocket,
     kind: keyof ReceiverOptions['answers'],
     m: Record<string, unknown>,
     apply: () => Record<string, unknown>,
@@ -685,7 +583,7 @@ export class Receiver {
     this.reply(link, Object.fromEntries([t, ...Object.entries(id), ...rest]));
   }
 
-  private onBinary(link: Link, bytes: Uint8Array): void {
+  private onBinary(link: ControllerSocket, bytes: Uint8Array): void {
     const now = Date.now();
     link.binaryTimes.push(now);
     while (link.binaryTimes.length && link.binaryTimes[0] <= now - 1000) link.binaryTimes.shift();
@@ -748,7 +646,7 @@ export class Receiver {
     if (!this.options.holdAcks) this.releaseAcks();
   }
 
-  private answerTile(link: Link, h: FrameHeader): void {
+  private answerTile(link: ControllerSocket, h: FrameHeader): void {
     this.sendOn(link, { t: 'tileAck', id: h.id, profile: h.profile, x: h.x, y: h.y });
   }
 
@@ -781,11 +679,11 @@ export class Receiver {
 
   // ---- sending ----
 
-  private reply(link: Link, message: Record<string, unknown>): void {
+  private reply(link: ControllerSocket, message: Record<string, unknown>): void {
     this.sendOn(link, message);
   }
 
-  private sendOn(link: Link, message: Record<string, unknown>): boolean {
+  private sendOn(link: ControllerSocket, message: Record<string, unknown>): boolean {
     const ws = link.ws;
     if (ws.readyState !== ws.OPEN) return false;
     ws.send(JSON.stringify(message));
@@ -809,7 +707,8 @@ export class Receiver {
     this.events.emit('frame', full);
   }
 
-  private later(ms: number, fn: () => void): void {
+  /** Runs `fn` after `ms`, unless the stand-in closes first. */
+  later(ms: number, fn: () => void): void {
     if (ms <= 0) {
       fn();
       return;

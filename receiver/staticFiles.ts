@@ -39,5 +39,8 @@ export function serveStatic(dir: string, pathname: string, res: ServerResponse):
     return;
   }
   res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-  createReadStream(file).pipe(res);
+  // A file that goes away or cannot be read between the check and the read ends the answer, not the server.
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }

@@ -1,0 +1,71 @@
+// The stand-in's HTTP: "/api/info", "/screen" with its picture and state, and the built page.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Receiver } from './receiver.ts';
+import { screenPage } from './screenPage.ts';
+import { serveStatic } from './staticFiles.ts';
+
+/** A request target as a URL, or null when it is not one. */
+export function parseTarget(target: string | undefined): URL | null {
+  try {
+    return new URL(target ?? '/', 'http://stand-in');
+  } catch {
+    return null;
+  }
+}
+
+export function answerHttp(r: Receiver, req: IncomingMessage, res: ServerResponse): void {
+  const url = parseTarget(req.url);
+  if (!url) {
+    res.writeHead(400, { 'content-type': 'text/plain' }).end('bad request target');
+    return;
+  }
+  if (url.pathname === '/api/info') {
+    r.later(r.options.apiInfoDelayMs, () => apiInfo(r, res));
+    return;
+  }
+  if (url.pathname === '/screen') {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(screenPage);
+    return;
+  }
+  if (url.pathname === '/screen.png') {
+    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' }).end(r.screenPngBytes());
+    return;
+  }
+  if (url.pathname === '/screen.json') {
+    const body = {
+      scene: r.scene,
+      blank: r.blank,
+      overlay: r.overlay,
+      linked: r.linked,
+      tiles: r.scene ? r.cache.have(r.scene.profile).length : 0,
+    };
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
+    return;
+  }
+  if (r.options.staticDir) serveStatic(r.options.staticDir, url.pathname, res);
+  else res.writeHead(404).end('not found');
+}
+
+function apiInfo(r: Receiver, res: ServerResponse): void {
+  const o = r.options;
+  if (o.apiInfo === '404') {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    return;
+  }
+  if (o.apiInfo === 'not-json') {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end('<html>not json</html>');
+    return;
+  }
+  const body = {
+    app: o.apiInfo === 'wrong-app' ? 'some-other-app' : 'velmora-receiver',
+    proto: 1,
+    ver: '1.0.0',
+    name: o.name,
+    mode: o.mode,
+    flavor: o.flavor,
+    pairing: o.pairing,
+    display: o.display,
+    addrs: [`http://${o.host}:${r.port}`],
+  };
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
+}
