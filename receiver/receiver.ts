@@ -308,7 +308,7 @@ export class Receiver {
     }, this.options.handshakeLimitMs);
     ws.on('message', (data, isBinary) => {
       link.lastFrameAt = this.options.clock.now();
-      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
       const view = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
       try {
         if (isBinary) this.onBinary(link, view);
