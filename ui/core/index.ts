@@ -1,6 +1,10 @@
 // What the kit's core offers to components, the glass layer and the application.
 
 export { announce, announcerModule, ensureLiveRegion, prepareAnnouncements } from './announce/announcer.ts';
+export { accessibleName } from './attributes/accessibleName.ts';
+export { directAttributes, liveAttributes } from './attributes/partWriters.ts';
+export { checkedStateAttributes, escapeIdPart, openStateAttributes } from './attributes/stateAttributes.ts';
+export { writeAttributes } from './attributes/writeAttributes.ts';
 export { announceWhilePending, PENDING_ANNOUNCEMENT_DELAY_MS } from './change/announceWhilePending.ts';
 export type { CancelableChangeDetails, ChangeDetails, ChangeRequest } from './change/changeDetails.ts';
 export { callbackName } from './change/changeDetails.ts';
@@ -19,7 +23,33 @@ export {
   withInteractionSource,
 } from './change/interactionSource.ts';
 export { type Action, type ActionHandlers, markOpenResult, reportStateChange, runAction } from './change/runAction.ts';
+export { afterFirstPaint, afterNextFrame, isComposing, listen, registerCustomProperties, setInlineStyle } from './dom/domUtils.ts';
+export {
+  closestComposed,
+  composedCrossingPoints,
+  containsComposed,
+  deepActiveElement,
+  defaultPortalContainer,
+  hasDom,
+  isApplePlatform,
+  isIos,
+  isRtl,
+  supportsPopover,
+} from './dom/environment.ts';
+export { injectHiddenSheet, injectKitStyles, injectStyleElement } from './dom/kitStyles.ts';
+export { dropOverriddenAttributes, isGeneratedIdList, noteAuthorId, rewriteIdReferences } from './parts/authorIds.ts';
+export { type BindMode, bindPart, partRef } from './parts/bindPart.ts';
+export { isPartLeased, leasePart } from './parts/leasePart.ts';
 export { onPartPropsChange, type Part, setPartProps } from './parts/part.ts';
+export { isPartPresent, partAttributes, partState, readLiveAttributes } from './parts/partAttributes.ts';
+export { partEventHandlers } from './parts/partEvents.ts';
+export {
+  type Attributes,
+  AUTHOR_OVERRIDABLE_ATTRIBUTES,
+  type HandlerContext,
+  ID_REFERENCE_ATTRIBUTES,
+  type SlotDefinition,
+} from './parts/slotDefinition.ts';
 export {
   definePrimitive,
   type Primitive,
@@ -31,6 +61,9 @@ export {
   stopScope,
 } from './primitive/definePrimitive.ts';
 export { createDeferred, onScopeStart } from './primitive/scope.ts';
+export { ATTRIBUTE_PROPS, attributesToProps, EVENT_PROPS, parseStyleText } from './props/attributesToProps.ts';
+export { mergeProps, mergeRefs } from './props/mergeProps.ts';
+export { partElementProps } from './props/partElementProps.ts';
 export { applyDerivations, deriveFromOptions, deriveFromState } from './store/derivations.ts';
 export { flushQueuedMicrotasks, queueMicrotaskOnce } from './store/microtasks.ts';
 export {
