@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clientPlatform } from './clientPlatform.ts';
 
 describe('clientPlatform', () => {
@@ -25,7 +25,15 @@ describe('clientPlatform', () => {
     expect(clientPlatform(userAgent)).toBe(platform);
   });
 
-  it('reads the platform user agent by default', () => {
-    expect(clientPlatform()).toBe(clientPlatform(globalThis.navigator?.userAgent ?? ''));
+  describe('by default', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['reads the platform’s user agent', { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8)' }, 'android'],
+      ['gives "unknown" where there is no navigator', undefined, 'unknown'],
+    ])('%s', (_name, navigator, platform) => {
+      vi.stubGlobal('navigator', navigator);
+      expect(clientPlatform()).toBe(platform);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { uiTexts } from '../pattern/interface/uiTexts.ts';
+import type { LinkMessage } from './receiverConnection.ts';
 import type { SessionError } from './sessionHost.ts';
 import { FakeHost, flush, type SessionHarness, sessionHarness, WorldRenderer, welcomeMessage } from './testing/sessionHarness.ts';
 
@@ -18,26 +19,38 @@ describe('connect', () => {
     const done = h.session.connect(' 192.168.1.8 ', ' 042042 ');
     expect(h.socket().url).toBe('ws://192.168.1.8:8899/ws');
     h.socket().open();
-    expect(h.sent('hello')[0]).toEqual({
-      t: 'hello',
-      proto: 1,
-      id: 1,
-      code: '042042',
-      client: { name: 'Marelo控制器', platform: 'android', ver: '0.1.0', lang: 'zh-CN' },
-    });
+    // Compact, keys in their order on the wire.
+    expect(h.socket().sent[0]).toBe(
+      '{"t":"hello","proto":1,"id":1,"code":"042042","client":{"name":"Marelo控制器","platform":"android","ver":"0.1.0","lang":"zh-CN"}}',
+    );
     h.socket().receive(welcomeMessage());
     await expect(done).resolves.toMatchObject({ t: 'welcome' });
     expect(h.session.address).toBe('192.168.1.8');
     expect(h.host.last).toMatchObject({ active: true, status: 'ready', name: '客厅投影', display: { w: 1920, h: 1080 }, pxPerCm: 20 });
   });
 
-  it('refuses a blank address before touching an existing link', async () => {
+  it.each([
+    ['a blank address', '   '],
+    ['an address whose socket address would not parse', 's://%'],
+  ])('refuses %s before touching an existing link', async (_name, address) => {
     h = sessionHarness();
     await h.link();
     const before = h.sockets.length;
-    expect(await codeOf(h.session.connect('   ', '123456'))).toBe('BAD_ADDRESS');
+    expect(await codeOf(h.session.connect(address, '123456'))).toBe('BAD_ADDRESS');
     expect(h.sockets.length).toBe(before);
     expect(h.session.state).toBe('ready');
+    expect(h.session.address).toBe('192.168.1.8');
+  });
+
+  it.each([true, false])('shows the welcome’s calibration as saved: %s', async (valid) => {
+    h = sessionHarness();
+    await h.link(welcomeMessage({ calib: { pxPerCm: 31.5, boxSizeCm: 10, valid } }));
+    expect(h.host.last).toMatchObject({ pxPerCm: 31.5, calibValid: valid });
+    h.socket().remoteClose(1006);
+    await h.advance(700);
+    h.socket().open();
+    h.socket().receive(welcomeMessage({ calib: { pxPerCm: 20, boxSizeCm: 10, valid: !valid } }));
+    expect(h.host.last).toMatchObject({ pxPerCm: 20, calibValid: !valid });
   });
 
   it('keeps a five-digit code but sends none', async () => {
@@ -283,6 +296,30 @@ describe('overlay and blank state', () => {
     expect(h.host.blanked).toBe(true);
   });
 
+  it.each([
+    ['rounded to hundredths, halves up', 25.125, 25.13],
+    ['rounded down below a half', 37.8049, 37.8],
+    ['raised to 0.5 from below', 0.4949, 0.5],
+    ['lowered to 200 from above', 200.7, 200],
+  ])('the overlay carries the runtime scale %s', async (_name, pxPerCm, sent) => {
+    h = sessionHarness();
+    await h.link();
+    // Handed straight to the session, as the connection would, without the frame check's ranges.
+    h.session.onMessage(welcomeMessage({ calib: { pxPerCm, boxSizeCm: 10, valid: true } }) as LinkMessage);
+    expect((h.sent('overlay').at(-1) as { calib: { pxPerCm: number } }).calib.pxPerCm).toBe(sent);
+  });
+
+  it.each([
+    ['1e-10 is no change', 1e-10, 0],
+    ['1e-6 is a change', 1e-6, 1],
+  ])('a new runtime scale that differs by %s', async (_name, delta, overlays) => {
+    h = sessionHarness();
+    await h.link();
+    const before = h.sent('overlay').length;
+    h.session.setPxPerCm(20 + delta);
+    expect(h.sent('overlay').length - before).toBe(overlays);
+  });
+
   it('the same new pixels per cm twice sends the overlay and a new profile once', async () => {
     h = sessionHarness();
     await h.link();
@@ -334,6 +371,28 @@ describe('messages, snapshot and notices', () => {
     await flush();
     expect(h.notices.map((n) => [n.kind, n.message])).toEqual([['warning', text]]);
     expect(h.host.last).toMatchObject({ status, lastReason: reason });
+  });
+
+  it('takes the reason of a bye handed to it, before the connection reports a state', async () => {
+    h = sessionHarness();
+    await h.link();
+    h.session.onMessage({ t: 'bye', reason: 'error' });
+    expect(h.session.snapshot().lastReason).toBe('error');
+  });
+
+  it('a sceneAck’s bucket size replaces the welcome’s: the stream settles at what the bucket holds', async () => {
+    h = sessionHarness();
+    h.host.rendererValue = new WorldRenderer(512, { x: -1e5, y: -1e5, w: 2e5, h: 2e5 });
+    await h.link(); // a bucket of 256
+    const scene = h.sent('scene').at(-1) as { id: number; scene: string; profile: string };
+    h.socket().receive({ t: 'sceneAck', id: scene.id, scene: scene.scene, profile: scene.profile, have: [], cacheBudget: 4 });
+    await flush();
+    for (let round = 0; round < 3; round++) {
+      for (const f of h.frames('tile')) if (!h.session.scheduler.has(f.x, f.y)) await h.ack(f);
+      await h.advance(2500);
+    }
+    expect(h.session.stats).toMatchObject({ confirmed: 4, gaps: 0 });
+    expect(h.frames('tile')).toHaveLength(4);
   });
 
   it('a remote pan at rotation 90 gives offsets from the turned buffer', async () => {

@@ -29,8 +29,12 @@ describe('receiverSocketUrl', () => {
     ['a host with spaces', 'my projector'],
     ['a port out of range', '10.0.0.2:70000'],
     ['a file address', 'file:///etc/hosts'],
+    ['another scheme’s host that a ws host may not be', 's://%'],
+    ['a bad percent escape in another scheme’s host', 'abc://a%zz'],
+    ['an escaped NUL in another scheme’s host', 'x://a%00b'],
   ])('gives none for %s', (_name, address) => {
     expect(receiverSocketUrl(address)).toBeNull();
+    expect(receiverPageUrl(address, '123456')).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@ export const defaultReceiverPort = 8899;
 
 const schemePrefix = /^[A-Za-z]+:\/\//;
 
-/** The WebSocket address of the link for a typed receiver address; null when it names no host. */
+/** The WebSocket address of the link for a typed receiver address; null when it names no usable host. */
 export function receiverSocketUrl(address: string): string | null {
   const typed = address.trim();
   if (typed === '') return null;
@@ -17,7 +17,9 @@ export function receiverSocketUrl(address: string): string | null {
   if (url.hostname === '') return null;
   // The parser forgets a port that is its scheme's usual one (80, 443); a written port is always meant.
   const port = url.port !== '' ? url.port : (writtenPort(text) ?? String(defaultReceiverPort));
-  return `ws://${url.hostname}:${port}/ws`;
+  const socket = `ws://${url.hostname}:${port}/ws`;
+  // Another scheme's host may hold what a ws host may not ("s://%"): such an address names no receiver.
+  return URL.canParse(socket) ? socket : null;
 }
 
 /** The receiver's own page for a typed address, with the pairing code in its fragment; null like `receiverSocketUrl`. */

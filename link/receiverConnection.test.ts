@@ -3,6 +3,7 @@ import { exampleMessages } from './fixtures/protocolMessages.ts';
 import { type ConnectionState, ReceiverConnection, reconnectDelay } from './receiverConnection.ts';
 import { FakeClock } from './testing/fakeClock.ts';
 import { FakeSocket } from './testing/fakeSocket.ts';
+import { validateTextFrame } from './validateTextFrame.ts';
 
 const { hello, welcome } = exampleMessages;
 
@@ -149,6 +150,25 @@ describe('rejects and byes', () => {
     expect(t.sockets.length).toBe(retries ? 2 : 1);
   });
 
+  it('a welcome starts the back-off afresh: after two failed attempts a drop waits 500 ms again', () => {
+    const t = setup();
+    t.conn.open('ws://h/ws', hello);
+    t.sock().fail();
+    t.clock.advance(500);
+    t.sock().fail();
+    t.clock.advance(1000);
+    expect(t.sockets).toHaveLength(3);
+    expect(t.conn.attempt).toBe(2);
+    t.sock().open();
+    t.sock().receive(welcome);
+    expect(t.conn.attempt).toBe(0);
+    t.sock().receive({ t: 'bye', reason: 'timeout' });
+    t.clock.advance(499);
+    expect(t.sockets).toHaveLength(3);
+    t.clock.advance(1);
+    expect(t.sockets).toHaveLength(4);
+  });
+
   it('a close with 4100 and no bye is a take-over drop that still retries', () => {
     const t = setup();
     t.ready();
@@ -186,6 +206,41 @@ describe('keep-alive', () => {
         .messages()
         .filter((m) => m.t === 'ping'),
     ).toHaveLength(2);
+  });
+
+  it.each([
+    [36.4, 36],
+    [36.5, 37],
+    [36.6, 37],
+  ])('takes a round trip of %f ms as %i whole milliseconds', (elapsed, rtt) => {
+    const t = setup(0.5);
+    t.ready();
+    t.clock.advance(1000);
+    const ping = t.sock().messages().at(-1) as { id: number; ts: number };
+    t.clock.advance(elapsed);
+    t.sock().receive({ t: 'pong', id: ping.id, ts: ping.ts });
+    expect(t.conn.rtt).toBe(rtt);
+  });
+
+  it('pings at the first tick after each welcome, however recent the last socket’s ping', () => {
+    const t = setup();
+    t.ready();
+    t.clock.advance(1000);
+    t.sock().remoteClose(1006); // 1000 ms after that socket's ping
+    t.clock.advance(500);
+    t.sock().open();
+    t.sock().receive(welcome);
+    t.clock.advance(1000);
+    expect(t.sockets).toHaveLength(2);
+    expect(
+      t
+        .sock()
+        .messages()
+        .map((m) => m.t),
+    ).toEqual(['hello', 'ping']);
+    // Nor is the new socket idle for the old one's last frame: it lives 20 s from its own.
+    t.clock.advance(18_000);
+    expect(t.conn.state).toBe('ready');
   });
 
   it('keeps eight pings pending: a late pong for the first sets no round trip', () => {
@@ -244,6 +299,27 @@ describe('frames that fail the check', () => {
     t.sock().receive({ t: 'tileNack', x: 0, y: 0, reason: 'queue_full' }); // no profile
     expect(t.sock().messages().slice(1)).toEqual([{ t: 'error', code: 'unknown_type', msg: 'wobble' }]);
     expect(t.messages.map((m) => m.t)).toEqual(['welcome']);
+  });
+});
+
+describe('the reply to an unknown type', () => {
+  const emoji = '😀';
+  it.each([
+    ['the empty type', '', '(empty)'],
+    ['a short type', 'wobble', 'wobble'],
+    ['256 characters', 'w'.repeat(256), 'w'.repeat(256)],
+    ['257 characters', 'w'.repeat(257), `${'w'.repeat(255)}…`],
+    ['256 emoji, 512 UTF-16 units', emoji.repeat(256), emoji.repeat(256)],
+    ['257 emoji', emoji.repeat(257), `${emoji.repeat(255)}…`],
+    ['an emoji where UTF-16 units would cut it in half', `${'w'.repeat(254)}${emoji.repeat(3)}`, `${'w'.repeat(254)}${emoji}…`],
+  ])('for %s says so in 1 to 256 whole characters', (_name, type, msg) => {
+    const t = setup();
+    t.ready();
+    t.sock().receive(JSON.stringify({ t: type }));
+    const reply = t.sock().sent.at(-1) as string;
+    expect(JSON.parse(reply)).toEqual({ t: 'error', code: 'unknown_type', msg });
+    // Our own strict check, as the receiver's, takes the reply without complaint.
+    expect(validateTextFrame(reply, { lenient: false })).toMatchObject({ ok: true });
   });
 });
 

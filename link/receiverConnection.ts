@@ -303,8 +303,11 @@ export class ReceiverConnection {
   }
 }
 
-/** The error reply's text must hold 1 to 256 characters. */
-function errorText(type: string): string {
+/** The error reply's text must hold 1 to 256 characters, counted as code points. */
+export function errorText(type: string): string {
   if (type.length === 0) return '(empty)';
-  return type.length > 256 ? `${type.slice(0, 255)}…` : type;
+  if (type.length <= 256) return type;
+  // Cut between code points: half a surrogate pair would make the reply one a strict peer refuses.
+  const points = Array.from(type);
+  return points.length > 256 ? `${points.slice(0, 255).join('')}…` : type;
 }

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
 import { applyAffine, fileToScreen } from '../pattern/model/geometry.ts';
+import { tilePayloadMax } from './binaryFrame.ts';
 import { profileHash } from './profileHash.ts';
+import { worldColour } from './testing/sessionFakes.ts';
 import { FakeHost, flush, type SessionHarness, sessionHarness, WorldRenderer, welcomeMessage } from './testing/sessionHarness.ts';
 
 let h: SessionHarness;
@@ -158,16 +161,43 @@ describe('preview', () => {
     }
   });
 
-  it('a refusal without id at (0, 0) stops previews for this profile', async () => {
+  it('a refused preview is not drawn again, but the next view of the profile gets its own', async () => {
     await streaming();
     const first = h.frames('tile');
     for (const f of first) await h.ack(f);
+    // Without an id, at (0, 0) while that tile is not in flight: the preview's refusal.
     h.socket().receive({ t: 'tileNack', profile: first[0].profile, x: 0, y: 0, reason: 'decode_failed' });
     await flush();
-    const previews = h.frames('preview').length;
-    h.socket().receive({ t: 'viewChanged', view: { x: 700, y: 400 }, reason: 'remote' });
-    await h.advance(300);
-    expect(h.frames('preview').length).toBe(previews);
+    expect(h.session.scheduler.has(0, 0)).toBe(true);
+    const previews = () => h.frames('preview').length;
+    h.session.panBy(100, 0);
+    await h.advance(1000);
+    expect(previews()).toBe(2);
+    h.session.panBy(-100, 0); // back to the view whose preview was refused
+    await h.advance(1000);
+    expect(previews()).toBe(2);
+    h.session.panBy(50, 0);
+    await h.advance(1000);
+    expect(previews()).toBe(3);
+  });
+
+  it('knows the last eight previews by their ids: an older one’s refusal is read as a tile’s', async () => {
+    await streaming();
+    for (let pan = 1; pan <= 8; pan++) {
+      h.session.panBy(10, 0);
+      await h.advance(1000);
+    }
+    const ids = h.frames('preview').map((f) => f.id);
+    expect(ids).toHaveLength(9);
+    const profile = h.sent('scene').at(-1)?.profile;
+    // "too_big" gives a tile up at once, so a refusal taken for tile (0, 0) shows as a confirmation.
+    const refuse = (id: number) => h.socket().receive({ t: 'tileNack', id, profile, x: 0, y: 0, reason: 'too_big' });
+    refuse(ids[1]);
+    await flush();
+    expect(h.session.scheduler.has(0, 0)).toBe(false);
+    refuse(ids[0]);
+    await flush();
+    expect(h.session.scheduler.has(0, 0)).toBe(true);
   });
 
   it('a remote pan brings a new scene with the new view and, no sooner than 250 ms on, a new preview', async () => {
@@ -277,6 +307,24 @@ describe('flow control and repairs', () => {
     expect(h.session.scheduler.has(target.x, target.y)).toBe(true);
   });
 
+  it('a tile whose payload is over the limit is drawn once and given up', async () => {
+    const host = new FakeHost();
+    const renderer = new WorldRenderer(512, { x: -1e5, y: -1e5, w: 2e5, h: 2e5 });
+    host.rendererValue = renderer;
+    // Tile (0, 0) is the one whose first pixel is world pixel (0, 0).
+    const [r, g, b] = worldColour(0, 0);
+    const encode = async (image: RgbaImage) =>
+      image.data[0] === r && image.data[1] === g && image.data[2] === b && image.width === 512
+        ? new Uint8Array(tilePayloadMax + 1)
+        : new Uint8Array([1, 2, 3]);
+    h = sessionHarness({ encode }, host);
+    await h.link();
+    for (let i = 0; i < 5; i++) await h.advance(2500);
+    expect(renderer.log.calls.filter((c) => c.x === 0 && c.y === 0)).toHaveLength(1);
+    expect(h.frames('tile').filter((f) => f.x === 0 && f.y === 0)).toEqual([]);
+    expect(h.session.scheduler.has(0, 0)).toBe(true);
+  });
+
   it('a tile whose render fails three times is given up', async () => {
     const renderer = await streaming();
     renderer.log.failing.add('0,0');
@@ -338,6 +386,39 @@ describe('flow control and repairs', () => {
     expect(times.length).toBeGreaterThan(40);
     const busiest = Math.max(...times.map((t) => times.filter((u) => u >= t && u < t + 1000).length));
     expect(busiest).toBeLessThanOrEqual(30);
+  });
+
+  it('scenes of a pan follow each other no closer than 17 ms', async () => {
+    h = sessionHarness();
+    await h.link(); // no pattern, so only the pans send scenes
+    const scenes = () => h.sent('scene').length;
+    h.session.panBy(10, 0);
+    await h.advance(0);
+    expect(scenes()).toBe(1);
+    await h.advance(5);
+    h.session.panBy(10, 0);
+    h.session.panBy(10, 0);
+    await h.advance(11);
+    expect(scenes()).toBe(1);
+    await h.advance(1);
+    expect(scenes()).toBe(2);
+    expect(h.sent('scene').at(-1)?.view).toEqual({ x: 990, y: 540 });
+  });
+
+  it('waits 120 ms before looking again, doubling to 2000 ms, and 120 ms again once a tile is drawn', async () => {
+    await streaming(); // the receiver never answers
+    const sentAt = new Map<string, number[]>();
+    const start = h.clock.time;
+    for (let t = 0; t < 9000; t += 10) {
+      for (const f of h.frames('tile')) {
+        const times = sentAt.get(`${f.id}`) ?? [];
+        if (times.length === 0) sentAt.set(`${f.id}`, [h.clock.time - start]);
+      }
+      await h.advance(10);
+    }
+    const rounds = [...new Set([...sentAt.values()].map(([at]) => at))];
+    // Unanswered after 2000 ms, the tiles go again at the next look: 120 + 240 + 480 + 960 + 1920 ms on.
+    expect(rounds).toEqual([0, 3720, 7440]);
   });
 
   it('panning by less than a thousandth of a pixel sends no scene', async () => {

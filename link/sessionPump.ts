@@ -116,11 +116,13 @@ export class SessionPump {
   private previewCount = 0;
   private sceneCount = 0;
   private sentBytes = 0;
-  private readonly previewIds = new Set<number>();
+  /** The ids of the last previews sent, each with the preview key it showed. */
+  private readonly previewIds = new Map<number, string>();
   protected firstTilePending = false;
   private retryTimer: Timer | null = null;
   private retryDelay = kickDelayMinMs;
   protected readonly failedRenders = new Map<string, number>();
+  /** The preview key of a preview the receiver refused: that one is not drawn again. */
   private previewFailedFor: string | null = null;
   // On the largest screens a covering holds a quarter million tiles: made once per view.
   private coveringMemo: Covering | null = null;
@@ -405,8 +407,12 @@ export class SessionPump {
     if (!fmt) return;
     const profile = this.profile;
     const payload = await this.pumpPlatform.encode(image, fmt);
-    if (payload.length > tilePayloadMax || this.profile !== profile) return;
-    if (token !== undefined && !this.live(token)) return;
+    if (this.profile !== profile || (token !== undefined && !this.live(token))) return;
+    if (payload.length > tilePayloadMax) {
+      // It would be drawn and refused again each time its answer came overdue: give it up.
+      if (kind === 'tile') this.scheduler.confirm(x, y);
+      return;
+    }
     const id = this.takeId();
     const frame = buildBinaryFrame(
       {
@@ -426,8 +432,8 @@ export class SessionPump {
     this.connection.sendBinary(frame);
     if (kind === 'preview') {
       this.previewCount++;
-      this.previewIds.add(id);
-      if (this.previewIds.size > rememberedPreviews) this.previewIds.delete(this.previewIds.values().next().value as number);
+      this.previewIds.set(id, this.previewFor ?? '');
+      if (this.previewIds.size > rememberedPreviews) this.previewIds.delete(this.previewIds.keys().next().value as number);
     }
     this.sentCount++;
     this.sentBytes += payload.length;
@@ -438,7 +444,7 @@ export class SessionPump {
    * file-to-buffer transform as the tiles, so a turned or mirrored pattern previews turned too.
    */
   async sendPreview(renderer: SessionRenderer, epoch = this.epoch, token?: number): Promise<void> {
-    if (this.previewFailedFor === this.profile) return;
+    if (this.previewFor !== null && this.previewFailedFor === this.previewFor) return;
     const overview = await renderer.overview(previewMaxSide);
     if (!overview || epoch !== this.epoch || (token !== undefined && !this.live(token))) return;
     const b = renderer.source.bounds();
@@ -473,12 +479,14 @@ export class SessionPump {
     const y = Number(m.y);
     const id = typeof m.id === 'number' ? m.id : null;
     const isPreview = id !== null ? this.previewIds.has(id) : x === 0 && y === 0 && !this.scheduler.inFlight(0, 0);
-    if (id !== null) this.previewIds.delete(id);
     if (isPreview) {
-      this.previewFailedFor = this.profile;
+      // Only that preview is refused; the next view of the same profile gets its own.
+      this.previewFailedFor = (id !== null ? this.previewIds.get(id) : this.previewFor) ?? null;
+      if (id !== null) this.previewIds.delete(id);
       this.kick();
       return;
     }
+    if (id !== null) this.previewIds.delete(id);
     this.scheduler.nack(x, y);
     const key = tileKey(x, y);
     const count = (this.nackCounts.get(key) ?? 0) + 1;

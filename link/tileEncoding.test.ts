@@ -114,8 +114,17 @@ describe('encodeTile', () => {
     await expect(encodeTile(patternTile(4), 'jpeg')).rejects.toThrow('JPEG_NOT_SUPPORTED');
   });
 
-  it('fails with PNG_ENCODING_FAILED when the canvas has no 2D context', async () => {
-    const blind = () => ({ getContext: () => null }) as unknown as OffscreenCanvas;
-    await expect(encodePng(patternTile(4), blind)).rejects.toThrow('PNG_ENCODING_FAILED');
+  it.each([
+    ['the canvas has no 2D context', () => ({ getContext: () => null }) as unknown as OffscreenCanvas],
+    [
+      'no canvas can be made',
+      () => {
+        throw new Error('no canvas');
+      },
+    ],
+    ['the platform has no canvas at all, as Node here', undefined],
+  ])('fails with PNG_ENCODING_FAILED when %s', async (_name, makeCanvas) => {
+    expect(typeof OffscreenCanvas === 'undefined' && typeof document === 'undefined').toBe(true);
+    await expect(encodePng(patternTile(4), makeCanvas)).rejects.toThrow(/^PNG_ENCODING_FAILED$/);
   });
 });

@@ -98,16 +98,22 @@ async function readAll(readable: ReadableStream<Uint8Array>): Promise<Uint8Array
 
 /** The image as a PNG file, through a canvas; the pixels are put on it unchanged. */
 export async function encodePng(image: RgbaImage, makeCanvas: PngCanvasFactory = platformCanvas): Promise<Uint8Array> {
-  const { width, height } = image;
-  const canvas = makeCanvas(width, height);
-  const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-  if (!context) throw new Error('PNG_ENCODING_FAILED');
-  const pixels = new ImageData(image.data as Uint8ClampedArray<ArrayBuffer>, width, height);
-  context.putImageData(pixels, 0, 0);
-  const blob =
-    'convertToBlob' in canvas
-      ? await canvas.convertToBlob({ type: 'image/png' })
-      : await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
+  let blob: Blob | null;
+  try {
+    const { width, height } = image;
+    const canvas = makeCanvas(width, height);
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (!context) throw new Error('PNG_ENCODING_FAILED');
+    const pixels = new ImageData(image.data as Uint8ClampedArray<ArrayBuffer>, width, height);
+    context.putImageData(pixels, 0, 0);
+    blob =
+      'convertToBlob' in canvas
+        ? await canvas.convertToBlob({ type: 'image/png' })
+        : await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
+  } catch {
+    // No canvas, no 2D context or no ImageData here (a worker or Node without a DOM), or a refused export.
+    throw new Error('PNG_ENCODING_FAILED');
+  }
   if (!blob || blob.size === 0) throw new Error('PNG_ENCODING_FAILED');
   return new Uint8Array(await blob.arrayBuffer());
 }

@@ -134,9 +134,11 @@ describe('plan', () => {
     expect(s.plan(tiles, centre, 512, 100)).toEqual([]);
     expect(s.plan(tiles, centre, 512, 1999)).toEqual([]);
     s.confirm(1, 1);
-    expect(s.plan(tiles, centre, 512, 1999)).toHaveLength(1);
-    // The three left unanswered are overdue at 2000 ms and come back first.
-    expect(s.plan(tiles, centre, 512, 4000).slice(0, 3)).toEqual([
+    const [next, ...none] = s.plan(tiles, centre, 512, 1999);
+    expect(none).toEqual([]);
+    s.markSent(next[0], next[1], 1999);
+    // The three left unanswered are overdue at 2000 ms on the dot and come back first.
+    expect(s.plan(tiles, centre, 512, 2000)).toEqual([
       [1, 0],
       [2, 1],
       [2, 0],
