@@ -1,25 +1,6 @@
 import type { EnhanceSettings } from '../../pattern/enhancement/enhanceSettings.ts';
-import type { Mark } from '../../pattern/model/patternSource.ts';
 import type { AppState, Session } from '../state/appState.ts';
-
-// Marks are never changed in place, so the JSON text of each is kept with it: adding one
-// mark to a thousand then writes one mark, not all of them.
-const markTexts = new WeakMap<Mark, string>();
-
-/** The JSON text of a mark list, the same text `JSON.stringify` gives. */
-export function marksJson(marks: readonly Mark[]): string {
-  const parts: string[] = new Array(marks.length);
-  for (let i = 0; i < marks.length; i++) {
-    const mark = marks[i];
-    let text = markTexts.get(mark);
-    if (text === undefined) {
-      text = JSON.stringify(mark);
-      markTexts.set(mark, text);
-    }
-    parts[i] = text;
-  }
-  return `[${parts.join(',')}]`;
-}
+import { marksJson } from '../storage/marksJson.ts';
 
 /** Everything that changes the pattern's pixels; the link hashes it into its profile. */
 export function contentKeyOf(state: AppState): string {

@@ -6,10 +6,12 @@ export interface SessionHostParts {
   store: Store;
   contentKey: () => string;
   onFirstTile: () => void;
+  /** The link became active or stopped being active. */
+  onActiveChange?: () => void;
 }
 
 /** The application as the direct session sees it; every call reads the store at that moment. */
-export function createSessionHost({ store, contentKey, onFirstTile }: SessionHostParts): SessionHost {
+export function createSessionHost({ store, contentKey, onFirstTile, onActiveChange }: SessionHostParts): SessionHost {
   const state = store.get;
   return {
     placement: () => placementOf(state().session),
@@ -22,7 +24,11 @@ export function createSessionHost({ store, contentKey, onFirstTile }: SessionHos
     grid: () => state().grid,
     blank: () => state().blank,
     setBlank: (on) => store.set({ blank: on }),
-    onSnapshot: (snapshot) => store.set({ direct: snapshot }),
+    onSnapshot: (snapshot) => {
+      const wasActive = state().direct.active;
+      store.set({ direct: snapshot });
+      if (snapshot.active !== wasActive) onActiveChange?.();
+    },
     onFirstTile,
   };
 }

@@ -2,6 +2,7 @@ import type { SavedSettings } from '../../pattern/interface/savedSettings.ts';
 import { type StorageBackend, storagePrefix } from '../../pattern/interface/storageBackend.ts';
 import type { Mark } from '../../pattern/model/patternSource.ts';
 import type { RecentFile } from '../state/appState.ts';
+import { marksJson } from './marksJson.ts';
 import { storedCalibration, storedMarks, storedRecent, storedSettings } from './storedValues.ts';
 
 export interface SavedCalibration {
@@ -39,7 +40,12 @@ export class PersistentStorage {
   }
 
   set(key: string, value: unknown): void {
-    this.write(() => this.backend.setItem(storagePrefix + key, JSON.stringify(value)));
+    this.setText(key, JSON.stringify(value));
+  }
+
+  /** Stores a JSON text made by the caller. */
+  setText(key: string, text: string): void {
+    this.write(() => this.backend.setItem(storagePrefix + key, text));
   }
 
   remove(key: string): void {
@@ -90,7 +96,7 @@ export class PersistentStorage {
 
   saveMarks(fingerprint: string, marks: readonly Mark[]): void {
     if (marks.length === 0) this.remove(`marks:${fingerprint}`);
-    else this.set(`marks:${fingerprint}`, marks);
+    else this.setText(`marks:${fingerprint}`, marksJson(marks));
   }
 
   private write(step: () => void): void {
