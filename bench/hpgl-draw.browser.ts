@@ -62,13 +62,13 @@ export default async function run(log: (line: string) => void): Promise<void> {
   const text = plotText(24, 4);
   const doc = new VectorDocument('plt', 'page.plt', toVectorPattern(parseHpgl(new TextEncoder().encode(text))));
   const b = doc.bounds();
-  const points = doc.doc.strokes.reduce((n, s) => n + s.pts.length / 2, 0);
+  const points = doc.doc.strokes.coords.length / 2;
   // 1:1 on a 96-dpi screen: 96 / 2.54 px per cm.
   const k = 96 / 2.54 / doc.nativeUnitsPerCm();
   const w = Math.ceil(b.w * k);
   const h = Math.ceil(b.h * k);
   log(
-    `page: ${(b.w / 400).toFixed(0)} × ${(b.h / 400).toFixed(0)} cm, ${doc.doc.strokes.length} strokes, ${points} points; canvas ${w} × ${h} px`,
+    `page: ${(b.w / 400).toFixed(0)} × ${(b.h / 400).toFixed(0)} cm, ${doc.doc.strokes.count} strokes, ${points} points; canvas ${w} × ${h} px`,
   );
 
   const page = new OffscreenCanvas(w, h);
@@ -142,7 +142,7 @@ export default async function run(log: (line: string) => void): Promise<void> {
     big.getImageData(0, 0, 1, 1);
     const overviewMs = performance.now() - t3;
     log(
-      `  ${name}, ${(bytes.length / 1024 / 1024).toFixed(0)} MB, ${plot.strokes.length} strokes: plot on the page after ${got.toFixed(0)} ms ` +
+      `  ${name}, ${(bytes.length / 1024 / 1024).toFixed(0)} MB, ${plot.strokes.count} strokes: plot on the page after ${got.toFixed(0)} ms ` +
         `(longest stall while waiting ${stall.toFixed(0)} ms); toVectorPattern + VectorDocument ${convert.toFixed(0)} ms; drawOverview 1024 px ${overviewMs.toFixed(0)} ms`,
     );
   }

@@ -46,8 +46,8 @@ function measure(name: string, bytes: Uint8Array, runs: number): void {
     const t = performance.now();
     const plot = parseHpgl(bytes);
     times.push(performance.now() - t);
-    strokes = plot.strokes.length;
-    points = plot.strokes.reduce((n, s) => n + s.pts.length / 2, 0);
+    strokes = plot.strokes.count;
+    points = plot.strokes.coords.length / 2;
     keep = plot;
   }
   gc();
@@ -79,7 +79,7 @@ function pipeline(name: string, bytes: Uint8Array): void {
   const received = structuredClone(reply, { transfer });
   const t1 = performance.now();
   if (!('doc' in received)) throw new Error(received.error);
-  const pattern = toVectorPattern(received.doc);
+  const pattern = toVectorPattern(received.doc, true);
   const t2 = performance.now();
   const doc = new VectorDocument('plt', name, pattern);
   const t3 = performance.now();
@@ -91,7 +91,9 @@ function pipeline(name: string, bytes: Uint8Array): void {
   );
 }
 
-console.log('on the page after the worker (Node, one thread; structuredClone stands in for the message):');
+console.log(
+  'on the page after the worker (Node, one thread; structuredClone stands in for the message; Chromium figures in hpgl-handover):',
+);
 pipeline('garment plot, 50 MB', bigPlot(50 * MB, curves));
 pipeline('short strokes only, 50 MB', bigPlot(50 * MB, shortStrokes()));
 

@@ -69,8 +69,9 @@ async function openPlot(name: string, bytes: Uint8Array, services: OpenServices)
   } catch (cause) {
     throw new OpenError('PLT_FAILED', { cause });
   }
-  if (plot.strokes.length === 0) throw new OpenError('PLT_EMPTY');
-  const source = new VectorDocument('plt', name, toVectorPattern(plot));
+  if (plot.strokes.count === 0) throw new OpenError('PLT_EMPTY');
+  // The plot is ours alone: its buffers become the drawing's, so a large one is not held twice.
+  const source = new VectorDocument('plt', name, toVectorPattern(plot, true));
   // A plot's units per cm serve drawing only: its printed scale counts as unknown.
   return { source, detection: detectVectorDocument(source, null), nativeUnitsPerCm: null };
 }

@@ -1,13 +1,18 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeLabelText, maxPlotPoints, type PlotData, parseHpgl } from './hpgl.ts';
+import { type PlotStroke, plotStrokeList } from './plotStrokes.ts';
 
-const plot = (text: string): PlotData => parseHpgl(new TextEncoder().encode(text));
+/** A plot with its strokes as records, as tests read them. */
+type Plot = Omit<PlotData, 'strokes'> & { strokes: PlotStroke[] };
+const records = (d: PlotData): Plot => ({ ...d, strokes: plotStrokeList(d.strokes) });
+
+const plot = (text: string): Plot => records(parseHpgl(new TextEncoder().encode(text)));
 const round = (v: number) => Math.round(v * 1000) / 1000 + 0;
 /** The strokes' points as [x, y] pairs, rounded to 0.001. */
-const lines = (p: PlotData) =>
+const lines = (p: Plot) =>
   p.strokes.map((s) => Array.from({ length: s.pts.length / 2 }, (_, k) => [round(s.pts[2 * k]), round(s.pts[2 * k + 1])]));
-const extent = (p: PlotData) => [p.minX, p.minY, p.width, p.height].map(round);
+const extent = (p: Plot) => [p.minX, p.minY, p.width, p.height].map(round);
 
 describe('parseHpgl: pen moves', () => {
   it('draws the pen-down path of one pen with its extent and counts', () => {
@@ -422,7 +427,7 @@ describe('parseHpgl: other commands and labels', () => {
   });
 
   it('reads a label that is not UTF-8 as Latin-1', () => {
-    expect(parseHpgl(new Uint8Array([0x4c, 0x42, 0x43, 0x61, 0x66, 0xe9, 0x03])).labels).toEqual(['Café']);
+    expect(records(parseHpgl(new Uint8Array([0x4c, 0x42, 0x43, 0x61, 0x66, 0xe9, 0x03]))).labels).toEqual(['Café']);
     expect(decodeLabelText(new Uint8Array([0xe4, 0xb8, 0x8a]))).toBe('上');
     expect(decodeLabelText(new Uint8Array([0xe4, 0x80, 0x41]))).toBe('ä\u0080A');
   });
@@ -430,7 +435,7 @@ describe('parseHpgl: other commands and labels', () => {
 
 describe('parseHpgl on damaged input', () => {
   const finite = (v: number | null) => v === null || Number.isFinite(v);
-  const checkShape = (p: PlotData) => {
+  const checkShape = (p: Plot) => {
     for (const v of [p.minX, p.minY, p.width, p.height]) expect(Number.isFinite(v)).toBe(true);
     for (const s of p.strokes) {
       expect(s.pts.length).toBeGreaterThanOrEqual(4);
@@ -443,7 +448,7 @@ describe('parseHpgl on damaged input', () => {
 
   it('gives a result for any bytes', async () => {
     await fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 2000 }), (bytes) => checkShape(parseHpgl(bytes))),
+      fc.property(fc.uint8Array({ maxLength: 2000 }), (bytes) => checkShape(records(parseHpgl(bytes)))),
       { numRuns: 300 },
     );
   });

@@ -2,16 +2,9 @@
 // a plot past the point limit. Coordinates stay in plotter units with the plotter's own axes (y up).
 
 import { pltUnitsPerCm } from '../../model/units.ts';
-import { PointArena } from './pointArena.ts';
+import { PlotStrokeBuilder, type PlotStrokes } from './plotStrokes.ts';
 
-/** One finished polyline; `pts` is x0, y0, x1, y1, … in plotter units, at least two points. */
-export interface PlotStroke {
-  pen: number;
-  pts: Float32Array;
-  widthMm: number | null;
-  /** Dash, gap, dash, gap, … in plotter units; null is solid. */
-  dash: number[] | null;
-}
+export type { PlotStroke, PlotStrokes } from './plotStrokes.ts';
 
 export interface PlotStats {
   commands: number;
@@ -20,7 +13,7 @@ export interface PlotStats {
 }
 
 export interface PlotData {
-  strokes: PlotStroke[];
+  strokes: PlotStrokes;
   pens: number[];
   penWidthMm: Record<number, number | null>;
   minX: number;
@@ -129,7 +122,6 @@ const circleSteps: readonly number[] = (() => {
 const inRange = (v: number) => v >= -maxPlotCoordinate && v <= maxPlotCoordinate;
 
 class Parser {
-  readonly strokes: PlotStroke[] = [];
   readonly labels: string[] = [];
   readonly unknown: Record<string, number> = {};
   readonly penTable = new Map<number, number | null>();
@@ -150,14 +142,16 @@ class Parser {
   fy = 1;
   width: number | null = null;
   dash: number[] | null = null;
+  /** `dash` as an index of the stroke store; −1 is solid. */
+  dashId = -1;
   /** Byte that ends a label. */
   terminator = ETX;
 
   open = false;
   openPen = 0;
   openWidth: number | null = null;
-  openDash: number[] | null = null;
-  readonly arena = new PointArena();
+  openDash = -1;
+  readonly store = new PlotStrokeBuilder();
   points = 0;
 
   // Extent of the drawn points only: a pen-up park at the origin must not stretch it.
@@ -178,7 +172,7 @@ class Parser {
 
   private add(x: number, y: number): void {
     if (++this.points > maxPlotPoints) throw new Error('PLT_FAILED');
-    this.arena.push(x, y);
+    this.store.push(x, y);
     if (x < this.minX) this.minX = x;
     if (x > this.maxX) this.maxX = x;
     if (y < this.minY) this.minY = y;
@@ -188,22 +182,22 @@ class Parser {
   finish(): void {
     if (!this.open) return;
     this.open = false;
-    this.strokes.push({ pen: this.openPen, pts: this.arena.end(), widthMm: this.openWidth, dash: this.openDash });
+    this.store.end();
   }
 
   private openAt(x: number, y: number): void {
     this.open = true;
     this.openPen = this.pen;
     this.openWidth = this.width;
-    this.openDash = this.dash;
-    this.arena.begin();
+    this.openDash = this.dashId;
+    this.store.begin(this.pen, this.width, this.dashId);
     this.add(x, y);
   }
 
   /** Moves to a point already in plotter units and in range, drawing when the pen is down. */
   moveTo(x: number, y: number): void {
     if (this.down) {
-      if (this.open && (this.openPen !== this.pen || this.openWidth !== this.width || this.openDash !== this.dash)) this.finish();
+      if (this.open && (this.openPen !== this.pen || this.openWidth !== this.width || this.openDash !== this.dashId)) this.finish();
       if (!this.open) this.openAt(this.x, this.y);
       this.add(x, y);
     } else if (this.open) {
@@ -300,6 +294,7 @@ class Parser {
         this.fy = 1;
         this.width = null;
         this.dash = null;
+        this.dashId = -1;
         this.terminator = ETX;
         return;
       case IP:
@@ -427,11 +422,13 @@ class Parser {
     this.finish();
     if (!pattern) {
       this.dash = null;
+      this.dashId = -1;
       return;
     }
     const diagonal = this.p2x === null || this.p2y === null ? unsetDiagonal : Math.hypot(this.p2x - this.p1x, this.p2y - this.p1y);
     const len = mode === 1 ? share * plotterUnitsPerMm : (diagonal * share) / 100;
     this.dash = pattern.map((f) => f * len);
+    this.dashId = this.store.dashIndex(this.dash);
   }
 }
 
@@ -569,15 +566,15 @@ function readLabel(bytes: Uint8Array, from: number, labels: string[], terminator
 }
 
 function result(ps: Parser): PlotData {
-  const pens = new Set<number>();
-  for (const s of ps.strokes) pens.add(s.pen);
-  const penList = [...pens].sort((a, b) => a - b);
+  const strokes = ps.store.build();
+  // Every style belongs to at least one stroke.
+  const penList = [...new Set(strokes.pens)].sort((a, b) => a - b);
   const penWidthMm: Record<number, number | null> = {};
   for (const [pen, w] of ps.penTable) penWidthMm[pen] = w;
   for (const pen of penList) if (!ps.penTable.has(pen)) penWidthMm[pen] = null;
-  const any = ps.strokes.length > 0;
+  const any = strokes.count > 0;
   return {
-    strokes: ps.strokes,
+    strokes,
     pens: penList,
     penWidthMm,
     minX: any ? ps.minX : 0,

@@ -2,9 +2,10 @@
 // draws from them; fixtures/plt/make.sh made the files and the expected figures.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { toVectorPattern, type VectorPattern } from '../vector/vectorPattern.ts';
+import { toVectorPattern, type VectorPattern, vectorStrokeList } from '../vector/vectorPattern.ts';
 import expected from './fixtures/hp2xx-expected.json' with { type: 'json' };
 import { type PlotData, parseHpgl } from './hpgl.ts';
+import { type PlotStroke, plotStrokeList } from './plotStrokes.ts';
 
 const read = (name: string) => parseHpgl(new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url))));
 
@@ -13,7 +14,7 @@ function strokeBounds(plot: PlotData) {
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
-  for (const s of plot.strokes) {
+  for (const s of plotStrokeList(plot.strokes)) {
     for (let i = 0; i < s.pts.length; i += 2) {
       minX = Math.min(minX, s.pts[i]);
       maxX = Math.max(maxX, s.pts[i]);
@@ -33,7 +34,7 @@ function lineCentre(pattern: VectorPattern) {
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
-  for (const s of pattern.strokes) {
+  for (const s of vectorStrokeList(pattern.strokes)) {
     const p = s.pts;
     for (let i = 0; i + 3 < p.length; i += 2) {
       const len = Math.hypot(p[i + 2] - p[i], p[i + 3] - p[i + 1]);
@@ -54,8 +55,8 @@ function lineCentre(pattern: VectorPattern) {
 /** Pen-down paths, a stroke that starts where the last one of its pen ended continuing it. */
 function pathCount(plot: PlotData): number {
   let n = 0;
-  let last: PlotData['strokes'][number] | null = null;
-  for (const s of plot.strokes) {
+  let last: PlotStroke | null = null;
+  for (const s of plotStrokeList(plot.strokes)) {
     const joins =
       last !== null &&
       last.pen === s.pen &&
@@ -86,7 +87,7 @@ describe.each(cases)('$file against hp2xx', ({ file, arcs }) => {
     expect(plot.pens).toEqual(figures.pens);
     expect(pathCount(plot)).toBe(figures.strokes);
     // hp2xx cuts arcs into its own number of chords, so only straight work compares by segment.
-    if (!arcs) expect(plot.strokes.reduce((n, s) => n + s.pts.length / 2 - 1, 0)).toBe(figures.segments);
+    if (!arcs) expect(plot.strokes.coords.length / 2 - plot.strokes.count).toBe(figures.segments);
   });
 
   it('shows the picture the way hp2xx draws it, not mirrored', () => {
@@ -104,16 +105,16 @@ describe('a drawing of known geometry through pstoedit', () => {
   const pattern = toVectorPattern(plot);
 
   it('keeps its 100 mm square 10 cm wide and high at 400 units per cm', () => {
-    const square = pattern.strokes[0].pts;
+    const square = vectorStrokeList(pattern.strokes)[0].pts;
     const xs = Array.from(square).filter((_, i) => i % 2 === 0);
     const ys = Array.from(square).filter((_, i) => i % 2 === 1);
     expect((Math.max(...xs) - Math.min(...xs)) / pattern.unitsPerCm).toBeCloseTo(10, 2);
     expect((Math.max(...ys) - Math.min(...ys)) / pattern.unitsPerCm).toBeCloseTo(10, 2);
-    expect(plot.strokes[0].widthMm).toBe(0.5);
+    expect(plotStrokeList(plot.strokes)[0].widthMm).toBe(0.5);
   });
 
   it('has its flag above the square, with y growing downward', () => {
-    const yOf = (k: number) => Array.from(pattern.strokes[k].pts).filter((_, i) => i % 2 === 1);
+    const yOf = (k: number) => Array.from(vectorStrokeList(pattern.strokes)[k].pts).filter((_, i) => i % 2 === 1);
     expect(Math.max(...yOf(1))).toBeLessThanOrEqual(Math.min(...yOf(0)) + 1);
     expect(pattern.minY).toBeCloseTo(-6800, 0);
     expect(pattern.minY + pattern.height).toBeCloseTo(-799, 0);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type PlotData, parseHpgl } from './hpgl.ts';
 import { type PltWorkerLike, type PltWorkerServices, parsePltInWorker } from './parsePltInWorker.ts';
+import { plotStrokeList } from './plotStrokes.ts';
 import { answerPltRequest, type PltWorkerRequest } from './pltWorker.ts';
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
@@ -90,7 +91,7 @@ describe('parsePltInWorker', () => {
     expect(await settledState(result)).toBe('pending');
     worker.answer();
     const doc = await result;
-    expect(doc.strokes.map((s) => s.pen)).toEqual([1, 2]);
+    expect(plotStrokeList(doc.strokes).map((s) => s.pen)).toEqual([1, 2]);
     expect(worker.terminated).toBe(true);
     expect(timers.delays()).toEqual([]);
     expect(parse).not.toHaveBeenCalled();
@@ -125,7 +126,7 @@ describe('parsePltInWorker', () => {
     expect(timers.delays()).toEqual([0]);
     expect(parse).not.toHaveBeenCalled();
     timers.fire(0);
-    expect((await result).strokes).toHaveLength(2);
+    expect((await result).strokes.count).toBe(2);
   });
 
   it('terminates a silent worker at the time limit, parses on the main thread and ignores a late reply', async () => {
@@ -184,7 +185,7 @@ describe('the plot worker', () => {
     // Handed over, not copied: the worker's buffers are detached afterwards.
     for (const b of transfer) expect(b.byteLength).toBe(0);
     if (!('doc' in sent)) throw new Error('expected a plot');
-    expect(sent.doc.strokes.map((s) => Array.from(s.pts))).toEqual([
+    expect(plotStrokeList(sent.doc.strokes).map((s) => Array.from(s.pts))).toEqual([
       [0, 0, 400, 0, 400, 400],
       [400, 400, 0, 0],
     ]);

@@ -1,6 +1,7 @@
 // The plot worker: parses one plot file per request off the main thread.
 
 import { type PlotData, parseHpgl } from './hpgl.ts';
+import { plotStrokeBuffers } from './plotStrokes.ts';
 
 export interface PltWorkerRequest {
   id: number;
@@ -9,13 +10,11 @@ export interface PltWorkerRequest {
 
 export type PltWorkerReply = { id: number; doc: PlotData } | { id: number; error: string };
 
-/** The reply to one request and the point buffers to hand over with it. */
+/** The reply to one request and the stroke buffers to hand over with it, so none is copied. */
 export function answerPltRequest(request: PltWorkerRequest): { reply: PltWorkerReply; transfer: ArrayBuffer[] } {
   try {
     const doc = parseHpgl(request.bytes);
-    const buffers = new Set<ArrayBuffer>();
-    for (const s of doc.strokes) buffers.add(s.pts.buffer as ArrayBuffer);
-    return { reply: { id: request.id, doc }, transfer: [...buffers] };
+    return { reply: { id: request.id, doc }, transfer: plotStrokeBuffers(doc.strokes) };
   } catch (err) {
     return { reply: { id: request.id, error: err instanceof Error ? err.message : String(err) }, transfer: [] };
   }

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { axisLines } from '../../detection/axisLines.ts';
 import { detectRulerSquares } from '../../detection/rulerDetection.ts';
 import { VectorDocument } from '../vector/vectorDocument.ts';
+import { vectorStrokeList } from '../vector/vectorPattern.ts';
 import { buildSamplePattern, cubicBezierPoints, grainArrow, offsetOutline, SampleDrawing, sampleGuideColor } from './samplePattern.ts';
 
 const pointCount = (pts: ArrayLike<number>) => pts.length / 2;
 
 describe('sample pattern', () => {
   const sample = buildSamplePattern();
+  const strokes = vectorStrokeList(sample.strokes);
 
   it('has its pieces as layers, in drawing order, at 1 unit per mm', () => {
     expect(sample.groups).toEqual(['边框', '前幅', '后幅', '袖子', '标尺']);
@@ -19,18 +21,18 @@ describe('sample pattern', () => {
   });
 
   it('draws each outline with every curve joint doubled', () => {
-    const firstOf = (group: string) => sample.strokes.find((s) => s.group === group)!;
+    const firstOf = (group: string) => strokes.find((s) => s.group === group)!;
     expect(pointCount(firstOf('前幅').pts)).toBe(146);
     expect(pointCount(firstOf('后幅').pts)).toBe(119);
     expect(pointCount(firstOf('袖子').pts)).toBe(88);
     // The seam allowance follows each outline point for point, dashed.
-    const front = sample.strokes.filter((s) => s.group === '前幅');
+    const front = strokes.filter((s) => s.group === '前幅');
     expect(pointCount(front[1].pts)).toBe(146);
     expect(front[1]).toMatchObject({ widthMm: 0.25, dashMm: [5, 3] });
   });
 
   it('draws the red ruler square with nine ticks on two edges, diagonals and labels', () => {
-    const ruler = sample.strokes.filter((s) => s.group === '标尺');
+    const ruler = strokes.filter((s) => s.group === '标尺');
     expect(ruler).toHaveLength(1 + 18 + 2);
     expect(ruler.every((s) => s.color === '#D62B2B')).toBe(true);
     expect(Array.from(ruler[0].pts)).toEqual([440, 640, 540, 640, 540, 740, 440, 740, 440, 640]);

@@ -1,6 +1,6 @@
 // The built-in sample: a small top in three pieces with a red 10 cm ruler square,
 // drawn in millimetres so that ruler detection opens it at real size.
-import type { VectorLabel, VectorPattern, VectorStroke } from '../vector/vectorPattern.ts';
+import { type VectorLabel, type VectorPattern, type VectorStroke, vectorStrokeTable } from '../vector/vectorPattern.ts';
 
 export const sampleUnitsPerCm = 10;
 export const sampleRulerSide = 100;
@@ -350,7 +350,7 @@ export function buildSamplePattern(): VectorPattern {
     }
   }
   return {
-    strokes: d.strokes,
+    strokes: vectorStrokeTable(d.strokes),
     labels: d.labels,
     minX,
     minY,

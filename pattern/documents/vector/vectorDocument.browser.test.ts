@@ -3,10 +3,11 @@ import { CpuEnhancer } from '../../enhancement/cpuEnhancer.ts';
 import type { RgbaImage } from '../../enhancement/enhancer.ts';
 import { defaultEnhance, type EnhanceSettings, type InvertMode, vectorNeedsPipeline } from '../../enhancement/enhanceSettings.ts';
 import { VectorDocument } from './vectorDocument.ts';
+import { vectorStrokeTable } from './vectorPattern.ts';
 
 // One dark horizontal line, 8 device pixels wide, across a 64-pixel square.
 const doc = new VectorDocument('plt', 'line.plt', {
-  strokes: [{ color: '#1A1A1A', widthMm: 0.2, pts: new Float32Array([0, 32, 64, 32]), dashMm: null, group: '1' }],
+  strokes: vectorStrokeTable([{ color: '#1A1A1A', widthMm: 0.2, pts: new Float32Array([0, 32, 64, 32]), dashMm: null, group: '1' }]),
   labels: [],
   minX: 0,
   minY: 32,

@@ -3,8 +3,18 @@ import { defaultEnhance, type EnhanceSettings } from '../../enhancement/enhanceS
 import type { AffineMatrix } from '../../model/geometry.ts';
 import type { Ctx2D, RenderStyle } from '../../model/patternSource.ts';
 import { parseHpgl } from '../plot/hpgl.ts';
+import { plotStrokeList } from '../plot/plotStrokes.ts';
 import { labelFont, VectorDocument, vectorPaint } from './vectorDocument.ts';
-import { hslHex, penColor, strokeSegments, toVectorPattern, type VectorPattern, type VectorStroke } from './vectorPattern.ts';
+import {
+  hslHex,
+  penColor,
+  strokeSegments,
+  toVectorPattern,
+  type VectorPattern,
+  type VectorStroke,
+  vectorStrokeList,
+  vectorStrokeTable,
+} from './vectorPattern.ts';
 
 interface Stroked {
   color: string;
@@ -93,7 +103,9 @@ function draw(doc: VectorDocument, s: RenderStyle, matrix = scale(1), visible = 
 
 function patternOf(strokes: Partial<VectorStroke>[], extra: Partial<VectorPattern> = {}): VectorPattern {
   return {
-    strokes: strokes.map((s) => ({ color: '#1A1A1A', widthMm: null, pts: [0, 0, 100, 0], dashMm: null, group: '1', ...s })),
+    strokes: vectorStrokeTable(
+      strokes.map((s) => ({ color: '#1A1A1A', widthMm: null, pts: [0, 0, 100, 0], dashMm: null, group: '1', ...s })),
+    ),
     labels: [],
     minX: 0,
     minY: 0,
@@ -135,32 +147,37 @@ describe('pen colours', () => {
 describe('toVectorPattern', () => {
   const plot = hpgl('SP3;PW0.35;LT2;PU100,200;PD300,200,300,500;SP1;LT;PU0,0;PD10,10;');
   const pattern = toVectorPattern(plot);
+  const strokes = vectorStrokeList(pattern.strokes);
 
   it('turns the plotter y axis over so the drawing shows upright', () => {
-    expect(Array.from(pattern.strokes[0].pts)).toEqual([100, -200, 300, -200, 300, -500]);
+    expect(Array.from(strokes[0].pts)).toEqual([100, -200, 300, -200, 300, -500]);
     expect([pattern.minX, pattern.minY, pattern.width, pattern.height]).toEqual([0, -500, 300, 500]);
     // A shape drawn upward on the plotter still points up (toward smaller y) on the page.
-    expect(pattern.strokes[0].pts[5]).toBeLessThan(pattern.strokes[0].pts[1]);
+    expect(strokes[0].pts[5]).toBeLessThan(strokes[0].pts[1]);
   });
 
   it('carries pens as layers, widths, dashes in mm and no labels', () => {
-    expect(pattern.strokes.map((s) => [s.group, s.color, s.widthMm])).toEqual([
+    expect(strokes.map((s) => [s.group, s.color, s.widthMm])).toEqual([
       ['3', '#24DB33', 0.35],
       ['1', '#1A1A1A', null],
     ]);
-    expect(pattern.strokes[0].dashMm?.map((d) => Math.round(d * 1e6) / 1e6)).toEqual([1.905, 0.635]);
-    expect(pattern.strokes[1].dashMm).toBeNull();
+    expect(strokes[0].dashMm?.map((d) => Math.round(d * 1e6) / 1e6)).toEqual([1.905, 0.635]);
+    expect(strokes[1].dashMm).toBeNull();
     expect(pattern.groups).toEqual(['1', '3']);
     expect(pattern.labels).toEqual([]);
     expect(pattern.unitsPerCm).toBe(400);
   });
 
-  it('leaves the parsed plot as it was', () => {
-    expect(Array.from(plot.strokes[0].pts)).toEqual([100, 200, 300, 200, 300, 500]);
+  it('leaves the parsed plot as it was, unless told to take over its buffers', () => {
+    expect(Array.from(plotStrokeList(plot.strokes)[0].pts)).toEqual([100, 200, 300, 200, 300, 500]);
+    const own = hpgl('PU100,200;PD300,200;');
+    const adopted = toVectorPattern(own, true);
+    expect(adopted.strokes.coords).toBe(own.strokes.coords);
+    expect(Array.from(adopted.strokes.coords)).toEqual([100, -200, 300, -200]);
   });
 
   it('gives an empty pattern for an empty plot', () => {
-    expect(toVectorPattern(hpgl('PU10,10;'))).toMatchObject({ strokes: [], minX: 0, minY: 0, width: 0, height: 0, groups: [] });
+    expect(toVectorPattern(hpgl('PU10,10;'))).toMatchObject({ strokes: { count: 0 }, minX: 0, minY: 0, width: 0, height: 0, groups: [] });
   });
 });
 

@@ -57,8 +57,12 @@ export function vectorPaint(enhance: EnhanceSettings): { color: (hex: string) =>
 export class VectorDocument implements PatternSource {
   readonly pageCount = 1;
   readonly defaultLineGain = 1;
-  /** Least x, least y, greatest x, greatest y of each stroke's points. */
-  readonly boxes: Float64Array;
+  /**
+   * Least x, least y, greatest x, greatest y of the points of each stroke of more than two
+   * points, in stroke order; a shorter stroke is its own box, which saves a plot of millions
+   * of short strokes as much memory again as its points.
+   */
+  readonly boxes: Float32Array;
   private layerCache: PatternLayer[] | null = null;
 
   readonly kind: 'plt' | 'sample';
@@ -69,27 +73,32 @@ export class VectorDocument implements PatternSource {
     this.kind = kind;
     this.name = name;
     this.doc = doc;
-    const strokes = doc.strokes;
-    const boxes = new Float64Array(strokes.length * 4);
-    for (let i = 0; i < strokes.length; i++) {
-      // A stroke without points keeps an inverted box that meets nothing.
-      let x0 = Infinity;
-      let y0 = Infinity;
-      let x1 = -Infinity;
-      let y1 = -Infinity;
-      const p = strokes[i].pts;
-      for (let k = 0; k + 1 < p.length; k += 2) {
+    const { count, starts, coords: p } = doc.strokes;
+    let long = 0;
+    for (let i = 0; i < count; i++) if (starts[i + 1] - starts[i] > 2) long++;
+    const boxes = new Float32Array(long * 4);
+    let at = 0;
+    for (let i = 0; i < count; i++) {
+      const end = starts[i + 1] * 2;
+      let k = starts[i] * 2;
+      if (end - k <= 4) continue;
+      let x0 = p[k];
+      let y0 = p[k + 1];
+      let x1 = x0;
+      let y1 = y0;
+      for (k += 2; k < end; k += 2) {
         const x = p[k];
         const y = p[k + 1];
         if (x < x0) x0 = x;
-        if (x > x1) x1 = x;
+        else if (x > x1) x1 = x;
         if (y < y0) y0 = y;
-        if (y > y1) y1 = y;
+        else if (y > y1) y1 = y;
       }
-      boxes[i * 4] = x0;
-      boxes[i * 4 + 1] = y0;
-      boxes[i * 4 + 2] = x1;
-      boxes[i * 4 + 3] = y1;
+      boxes[at] = x0;
+      boxes[at + 1] = y0;
+      boxes[at + 2] = x1;
+      boxes[at + 3] = y1;
+      at += 4;
     }
     this.boxes = boxes;
   }
@@ -134,7 +143,9 @@ export class VectorDocument implements PatternSource {
     }
 
     const box: Rect = { x: 0, y: 0, w: 0, h: 0 };
-    const strokes = this.doc.strokes;
+    const { count, coords: p, starts, style: styleOf, styles } = this.doc.strokes;
+    const b = this.boxes;
+    let nextBox = 0;
     let pathColor = '';
     let pathWidth = -1;
     let pathPoints = 0;
@@ -142,19 +153,27 @@ export class VectorDocument implements PatternSource {
       if (pathPoints > 0) ctx.stroke();
       pathPoints = 0;
     };
-    for (let i = 0; i < strokes.length; i++) {
-      const s = strokes[i];
-      const p = s.pts;
-      if (layers[s.group] === false || p.length < 4) continue;
+    for (let i = 0; i < count; i++) {
+      const from = starts[i] * 2;
+      const end = starts[i + 1] * 2;
+      const n = end - from;
+      // Strokes of more than two points take the next box whatever is skipped.
+      const at = n > 4 ? nextBox : -1;
+      if (n > 4) nextBox += 4;
+      const s = styles[styleOf[i]];
+      if (layers[s.group] === false || n < 4) continue;
       const w = widths[s.group] ?? s.widthMm;
       const lineWidth = (w == null ? minStrokePx : Math.max(minStrokePx, w * perMm * m)) / m;
       // The box grows by half the line width: a wide line just outside still paints into view.
-      const b = this.boxes;
       const half = lineWidth / 2;
-      box.x = b[i * 4] - half;
-      box.y = b[i * 4 + 1] - half;
-      box.w = b[i * 4 + 2] + half - box.x;
-      box.h = b[i * 4 + 3] + half - box.y;
+      const x0 = at < 0 ? Math.min(p[from], p[from + 2]) : b[at];
+      const y0 = at < 0 ? Math.min(p[from + 1], p[from + 3]) : b[at + 1];
+      const x1 = at < 0 ? Math.max(p[from], p[from + 2]) : b[at + 2];
+      const y1 = at < 0 ? Math.max(p[from + 1], p[from + 3]) : b[at + 3];
+      box.x = x0 - half;
+      box.y = y0 - half;
+      box.w = x1 + half - box.x;
+      box.h = y1 + half - box.y;
       if (!rectsIntersect(box, visible)) continue;
       const color = colorOf(s.group, s.color);
       const dashed = s.dashMm !== null && s.dashMm.length > 0 && dashPeriodMm(s.dashMm) * perMm * m >= minDashPeriodPx;
@@ -167,9 +186,9 @@ export class VectorDocument implements PatternSource {
         pathWidth = lineWidth;
         ctx.beginPath();
       }
-      ctx.moveTo(p[0], p[1]);
-      for (let k = 2; k + 1 < p.length; k += 2) ctx.lineTo(p[k], p[k + 1]);
-      pathPoints += p.length / 2;
+      ctx.moveTo(p[from], p[from + 1]);
+      for (let k = from + 2; k + 1 < end; k += 2) ctx.lineTo(p[k], p[k + 1]);
+      pathPoints += n / 2;
       if (dashed) flush();
     }
     flush();
