@@ -33,6 +33,7 @@ export default defineConfig({
             'pdfjs-dist',
             'pdf-lib',
             'pngjs/browser',
+            'axe-core',
           ],
         },
         test: {

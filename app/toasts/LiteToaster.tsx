@@ -1,0 +1,20 @@
+import { useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { pageToasts, type ToastQueue } from './appToast.ts';
+
+/** The plain toasts, near the top centre of the window; pointer input passes through them. */
+export function LiteToaster({ queue = pageToasts }: { queue?: ToastQueue }) {
+  const list = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  // On the page's body: the list is placed against the window, not the application's box.
+  return createPortal(
+    <div className="mo-toasts" role="status" aria-live="polite">
+      {list.map((toast) => (
+        <div key={toast.id} className={`mo-toast mo-toast-${toast.kind}`}>
+          <span className="mo-toast-dot" aria-hidden="true" />
+          <span>{toast.text}</span>
+        </div>
+      ))}
+    </div>,
+    document.body,
+  );
+}

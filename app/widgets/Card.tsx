@@ -1,0 +1,22 @@
+import type { HTMLAttributes, ReactNode } from 'react';
+import { classNames } from '../../pattern/interface/classNames.ts';
+import { useGlassParts } from '../glass/useGlassParts.ts';
+
+export type CardProps = { children?: ReactNode; className?: string; 'data-testid'?: string } & HTMLAttributes<HTMLDivElement>;
+
+/** A panel block; role, tab stop, handlers and test id pass through to it. */
+export function Card({ children, className, ...rest }: CardProps) {
+  const glass = useGlassParts();
+  if (glass) {
+    return (
+      <glass.GlassCard className={className} {...rest}>
+        {children}
+      </glass.GlassCard>
+    );
+  }
+  return (
+    <div className={classNames('mo-gcard', className)} {...rest}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+export { AppDialog } from './AppDialog.tsx';
+export { Card } from './Card.tsx';
+export { ChoiceGroup, type ChoiceOption } from './ChoiceGroup.tsx';
+export { ColorSwatches } from './ColorSwatches.tsx';
+export { Drawer, type DrawerSnap, drawerDragPx, drawerWidePx } from './Drawer.tsx';
+export { accentColor, activateOnKey, formatNumber, formatPercent, swatchColors } from './format.ts';
+export { HoldButton, holdKeyRepeatMs, holdPointerRepeatMs } from './HoldButton.tsx';
+export { Icon, type IconName, iconSet } from './Icon.tsx';
+export { IconButton } from './IconButton.tsx';
+export { type DialogProps, LiteModal } from './LiteModal.tsx';
+export { LoadingIndicator } from './LoadingIndicator.tsx';
+export { NumberField } from './NumberField.tsx';
+export { SectionTitle } from './SectionTitle.tsx';
+export { SelectField, type SelectOption } from './SelectField.tsx';
+export { Stepper, type StepperStep } from './Stepper.tsx';
+export { TextButton } from './TextButton.tsx';
+export { Toggle } from './Toggle.tsx';
+export { ValueSlider } from './ValueSlider.tsx';
