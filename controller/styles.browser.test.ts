@@ -7,7 +7,7 @@ function app(width: number, classes = '', drawer = 'closed'): HTMLElement {
   host.style.width = `${width}px`;
   host.innerHTML = `
     <div class="mo-app mo-workspace ${classes}">
-      <header class="mo-top"><div class="mo-status"><span class="mo-status-strong">x</span><span class="mo-status-soft">y<span class="mo-status-rtt">z</span></span></div></header>
+      <header class="mo-top"><div class="mo-tabs mo-tabs-lite" role="tablist" style="width:150px;height:40px"></div><div class="mo-status"><span class="mo-status-strong">x</span><span class="mo-status-soft">y<span class="mo-status-rtt">z</span></span></div></header>
       <div class="mo-main">
         <div class="mo-stage"></div>
         <div class="mo-hint">hint</div>
@@ -64,6 +64,16 @@ describe('page stylesheet', () => {
     expect(shown(narrow.querySelector('.mo-hint'))).toBe(false);
     expect(shown(wide.querySelector('.mo-status-rtt'))).toBe(true);
     expect(shown(wide.querySelector('.mo-hint'))).toBe(true);
+  });
+
+  it('on a narrow application the mode tabs take the first header row alone, centred', () => {
+    const root = app(400, 'mo-standalone');
+    const tabs = box(root, '.mo-tabs');
+    const top = box(root, '.mo-top');
+    expect(tabs.bottom).toBeLessThanOrEqual(box(root, '.mo-status').top);
+    expect(tabs.left - top.left).toBeCloseTo(top.right - tabs.right, 0);
+    const wide = app(50 * rem, 'mo-standalone');
+    expect(box(wide, '.mo-tabs').top).toBeCloseTo(box(wide, '.mo-status').top, -1);
   });
 
   it('fullscreen covers the window above everything and hides header, drawer and hint', () => {

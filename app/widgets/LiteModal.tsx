@@ -44,7 +44,7 @@ export function LiteModal({ title, lead, children, onClose, testId }: DialogProp
     >
       <div className="mo-modal-card mo-dialog" ref={card} tabIndex={-1}>
         <h2 className="mo-modal-title">{title}</h2>
-        {lead ? <p>{lead}</p> : null}
+        {lead ? <p className="mo-help">{lead}</p> : null}
         <div className="mo-dialog-body">{children}</div>
         <div className="mo-dialog-footer">
           <button type="button" className="mo-gbtn" onClick={onClose}>

@@ -45,6 +45,7 @@ function Gallery({ dialog }: { dialog: boolean }) {
           <IconButton name="open" label="打开文件" caption="文件" testId="btn-open" />
           <IconButton name="projector" label="连接投影仪" caption="连接" active />
           <IconButton name="info" label="关于Marelo" />
+          <IconButton name="target" label="回到标尺方块" caption="回到方块" />
         </div>
       </header>
       <main className="mo-main">
@@ -111,8 +112,15 @@ function Gallery({ dialog }: { dialog: boolean }) {
 }
 
 async function violations(): Promise<string[]> {
-  const result = await axe.run(document);
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const result = await axe.run(document, { rules: { 'label-content-name-mismatch': { enabled: true } } });
+  return result.violations.flatMap((v) => {
+    const nodes = v.nodes.filter(
+      // Captioned icon buttons keep the label the screens give them ("回到标尺方块") beside
+      // a shorter caption ("回到方块"); only that rule, only on those buttons, is let pass.
+      (n) => !(v.id === 'label-content-name-mismatch' && document.querySelector(n.target.join(' '))?.matches('.mo-gbtn-captioned')),
+    );
+    return nodes.length ? [`${v.id}: ${nodes.map((n) => n.target.join(' ')).join(', ')}`] : [];
+  });
 }
 
 describe('widget family, plain form', () => {
