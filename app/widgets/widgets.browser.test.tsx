@@ -5,6 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import '../../controller/styles.css';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
+import { manualTimers } from '../testing/manualTimers.ts';
+import { createToastQueue } from '../toasts/appToast.ts';
+import { LiteToaster } from '../toasts/LiteToaster.tsx';
 import {
   AppDialog,
   Card,
@@ -31,6 +34,12 @@ import {
 afterEach(cleanup);
 
 /** Every widget in its plain form, as the panels use them. */
+const toasts = createToastQueue({ timers: manualTimers(), glass: () => null });
+toasts.show('info', '已打开示例纸样');
+toasts.show('success', '校准结果已保存，下次打开自动带出。');
+toasts.show('warning', '几个方块给出的比例不一致');
+toasts.show('error', '读不了这个文件');
+
 function Gallery({ dialog }: { dialog: boolean }) {
   const [choice, setChoice] = useState('none');
   const [on, setOn] = useState(true);
@@ -102,6 +111,7 @@ function Gallery({ dialog }: { dialog: boolean }) {
           </div>
         </Drawer>
       </main>
+      <LiteToaster queue={toasts} />
       {dialog ? (
         <AppDialog title="连接投影仪" lead="输入投影仪屏幕上显示的地址。" onClose={() => {}} testId="dialog-connect">
           <p className="mo-help">{formatPercent(0.375)}</p>
