@@ -77,6 +77,33 @@ for (const [name, pixels] of [
   );
 }
 
+// Both warmed well past the optimising compiler's thresholds, then timed alternately.
+console.log('\n# CRC-32 of a 1 MiB tile payload (median of alternating runs, after warm-up)');
+{
+  const payload = await deflateBytes(noiseTile());
+  for (let i = 0; i < 300; i++) {
+    computeCrc32(payload);
+    zlibCrc32(payload);
+  }
+  const ours: number[] = [];
+  const native: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    let t0 = performance.now();
+    computeCrc32(payload);
+    ours.push(performance.now() - t0);
+    t0 = performance.now();
+    zlibCrc32(payload);
+    native.push(performance.now() - t0);
+  }
+  if (computeCrc32(payload) !== zlibCrc32(payload)) throw new Error('CRC-32 differs from zlib');
+  const a = median(ours);
+  const b = median(native);
+  console.log(
+    `${(payload.length / 1024).toFixed(0)} KiB: computeCrc32 ${a.toFixed(3)} ms (${(payload.length / 1e6 / (a / 1000)).toFixed(0)} MB/s), ` +
+      `zlib.crc32 ${b.toFixed(3)} ms: ${(a / b).toFixed(2)}× (goal ≤ 3×)`,
+  );
+}
+
 console.log('\n# TileScheduler.plan (median, fresh scheduler each run)');
 const planCases = [
   { name: 'full HD at 512 px tiles', buffer: { w: 1920, h: 1080 }, size: 512, budget: 256 },
