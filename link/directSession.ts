@@ -6,6 +6,7 @@ import { uiTexts } from '../pattern/interface/uiTexts.ts';
 import { browserCanvasFactory, type CanvasFactory } from '../pattern/model/canvasFactory.ts';
 import { clientPlatform } from './clientPlatform.ts';
 import { fetchReceiverInfo, type ReceiverInfo } from './discovery.ts';
+import { EncoderPool } from './encoderPool.ts';
 import { newSceneId, protocolVersion } from './ids.ts';
 import { notify } from './notices.ts';
 import { pairingCodeFromHash } from './pairingCode.ts';
@@ -20,7 +21,7 @@ import {
 } from './receiverConnection.ts';
 import { type AutoConnectOutcome, type DirectSnapshot, SessionError, type SessionHost } from './sessionHost.ts';
 import { SessionPump, type WelcomeInfo } from './sessionPump.ts';
-import { canDeflate, chooseTileFormat, encodeTile, type SendableFormat } from './tileEncoding.ts';
+import { canDeflate, chooseTileFormat, type SendableFormat } from './tileEncoding.ts';
 import type { TilePair } from './tileScheduler.ts';
 
 export const connectLimitMs = 7000;
@@ -100,17 +101,20 @@ export class DirectSession extends SessionPump {
   private hostedName = '';
   private calibValid = false;
   private blankTurn = 0;
+  private readonly encoders: EncoderPool | null;
 
   constructor(host: SessionHost, platform: SessionPlatform = {}) {
     const base = { ...browserPlatform(), ...stripUndefined(platform) };
     const canvases = platform.canvases ?? browserCanvasFactory;
+    const encoders = platform.encode ? null : new EncoderPool();
     super(host, {
       now: base.now,
       setTimeout: base.setTimeout,
       clearTimeout: base.clearTimeout,
       canvases,
-      encode: platform.encode ?? ((image, format) => encodeTile(image, format)),
+      encode: platform.encode ?? ((image, format) => (encoders as EncoderPool).encode(image, format)),
     });
+    this.encoders = encoders;
     this.platform = {
       ...base,
       fetchInfo: platform.fetchInfo ?? (() => fetchReceiverInfo('')),
@@ -200,6 +204,7 @@ export class DirectSession extends SessionPump {
     this.cancelKickLater();
     this.cancelSceneTimer();
     this.connection.dispose();
+    this.encoders?.dispose();
   }
 
   // ---- connection hooks ----
@@ -309,6 +314,8 @@ export class DirectSession extends SessionPump {
     this.pxPerCm = m.calib.pxPerCm;
     this.calibValid = m.calib.valid;
     this.fmt = chooseTileFormat(m.tile.fmts, this.deflateWorks ?? canDeflate());
+    // Workers take a while to start: better while the scene and the preview are drawn.
+    if (this.fmt) this.encoders?.warm();
     this.sceneId = newSceneId();
     this.profile = '';
     this.sceneDirty = true;

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
 import { applyAffine, fileToScreen } from '../pattern/model/geometry.ts';
 import { tilePayloadMax } from './binaryFrame.ts';
+import { computeCrc32 } from './crc32.ts';
 import { profileHash } from './profileHash.ts';
+import { renderAhead } from './sessionPump.ts';
 import { worldColour } from './testing/sessionFakes.ts';
 import { FakeHost, flush, type SessionHarness, sessionHarness, WorldRenderer, welcomeMessage } from './testing/sessionHarness.ts';
 
@@ -372,15 +374,23 @@ describe('flow control and repairs', () => {
   it('a px per cm slider dragged for two seconds sends no more than 30 frames in any second', async () => {
     await streaming();
     const sentAt = new Map<number, number>();
+    // Each frame timed when it leaves: also those an answer lets go.
+    const note = () => {
+      for (const f of h.frames()) if (!sentAt.has(f.id)) sentAt.set(f.id, h.clock.time);
+    };
+    const acked = new Set<number>();
     for (let step = 0; step < 100; step++) {
       h.session.setPxPerCm(20 + step / 10); // a new profile every 20 ms
       await flush();
+      note();
       for (const f of h.frames()) {
-        if (sentAt.has(f.id)) continue;
-        sentAt.set(f.id, h.clock.time);
+        if (acked.has(f.id)) continue;
+        acked.add(f.id);
         if (f.t === 'tile') await h.ack(f);
+        note();
       }
       await h.advance(20);
+      note();
     }
     const times = [...sentAt.values()];
     expect(times.length).toBeGreaterThan(40);
@@ -508,5 +518,124 @@ describe('a receiver whose bucket holds fewer tiles than the screen shows', () =
     expect(stats.withheld).toBe(32);
     await h.advance(10_000);
     expect(tiles()).toHaveLength(4);
+  });
+});
+
+describe('drawing and encoding overlap the sends', () => {
+  const world = { x: -1e5, y: -1e5, w: 2e5, h: 2e5 };
+  // A payload that depends on every pixel, so equal frames mean equal pictures.
+  const digest = (image: RgbaImage) => {
+    const bytes = new Uint8Array(8);
+    new DataView(bytes.buffer).setUint32(0, computeCrc32(image.data));
+    new DataView(bytes.buffer).setUint32(4, image.width * 65536 + image.height);
+    return bytes;
+  };
+  const binaries = (harness: SessionHarness) => harness.sockets.flatMap((s) => s.sent.filter((d) => typeof d !== 'string'));
+
+  /** Every tile of the screen and its margin, answering each frame as soon as it is out. */
+  async function streamAll(encode: (image: RgbaImage) => Promise<Uint8Array>) {
+    const host = new FakeHost();
+    host.rendererValue = new WorldRenderer(512, world);
+    const harness = sessionHarness({ encode }, host);
+    await harness.link();
+    const acked = new Set<number>();
+    for (let step = 0; step < 60 && harness.session.stats.gaps + harness.session.stats.inFlight > 0; step++) {
+      for (const f of harness.frames('tile')) {
+        if (acked.has(f.id)) continue;
+        acked.add(f.id);
+        await harness.ack(f);
+      }
+      await harness.advance(100);
+    }
+    const frames = binaries(harness);
+    harness.dispose();
+    return frames;
+  }
+
+  it('frames leave in planning order, byte for byte as with an encoder that answers at once', async () => {
+    const instant = await streamAll(async (image) => digest(image));
+    // Later requests finish first: each waits fewer turns of the event loop than the one before.
+    let turn = 0;
+    const shuffled = await streamAll(async (image) => {
+      for (let wait = 5 - (turn++ % 5); wait > 0; wait--) await new Promise<void>((go) => setImmediate(go));
+      return digest(image);
+    });
+    expect(instant.length).toBe(1 + 36);
+    expect(shuffled).toEqual(instant);
+  });
+
+  it('the next tiles are drawn while the frames before them encode, and an answer sends a drawn one at once', async () => {
+    const held: (() => void)[] = [];
+    let holding = true;
+    const host = new FakeHost();
+    const renderer = new WorldRenderer(512, world);
+    host.rendererValue = renderer;
+    h = sessionHarness(
+      {
+        encode: async (image) => {
+          if (holding) await new Promise<void>((go) => held.push(go));
+          return digest(image);
+        },
+      },
+      host,
+    );
+    await h.link();
+    // The preview and four tiles encode; four more are drawn ahead; nothing has left yet.
+    expect(held).toHaveLength(1 + 4 + renderAhead);
+    expect(renderer.log.calls).toHaveLength(4 + renderAhead);
+    expect(h.frames()).toEqual([]);
+    holding = false;
+    for (const go of held.splice(0)) go();
+    await flush();
+    expect(h.frames().map((f) => f.t)).toEqual(['preview', 'tile', 'tile', 'tile', 'tile']);
+    const drawn = renderer.log.calls.length;
+    await h.ack(h.frames('tile')[0]);
+    const fifth = h.frames('tile')[4];
+    expect(renderer.log.calls.slice(4, drawn)).toContainEqual({ x: fifth.x, y: fifth.y, size: 512 });
+    // Sent from what was drawn ahead: the one new render is the next tile ahead, not this one.
+    expect(renderer.log.calls.slice(drawn)).not.toContainEqual({ x: fifth.x, y: fifth.y, size: 512 });
+  });
+
+  it('a tile drawn ahead under another view is drawn again before it goes', async () => {
+    const cameras: { x: number; y: number; offsetX: number }[] = [];
+    const renderer = new WorldRenderer(512, world);
+    const host = new FakeHost();
+    host.rendererValue = {
+      source: renderer.source,
+      tileImage: (x, y, camera) => {
+        cameras.push({ x, y, offsetX: camera.view.offsetX });
+        return renderer.tileImage(x, y, camera);
+      },
+      overview: (side) => renderer.overview(side),
+    };
+    h = sessionHarness({}, host);
+    await h.link();
+    const ahead = cameras.slice(4);
+    expect(ahead).toHaveLength(renderAhead);
+    h.session.panBy(0.25, 0); // under a pixel: the same tiles are wanted, drawn a quarter pixel on
+    await h.advance(50);
+    await h.ack(h.frames('tile')[0]);
+    const fifth = h.frames('tile')[4];
+    expect(ahead.map(({ x, y }) => [x, y])).toContainEqual([fifth.x, fifth.y]);
+    expect(cameras.filter(({ x, y }) => x === fifth.x && y === fifth.y).at(-1)?.offsetX).toBe(0.25);
+  });
+
+  it('when the second’s thirty sends are used up, the next tile goes the moment the oldest is a second old', async () => {
+    await streaming(welcomeMessage({ tile: { size: 256 } }));
+    const acked = new Set<number>();
+    const answerAll = async () => {
+      for (const f of h.frames('tile')) {
+        if (acked.has(f.id)) continue;
+        acked.add(f.id);
+        await h.ack(f);
+      }
+    };
+    for (let i = 0; i < 12; i++) await answerAll();
+    expect(h.frames()).toHaveLength(30); // the preview and 29 tiles, all at the same moment
+    await h.advance(999);
+    await answerAll();
+    expect(h.frames()).toHaveLength(30);
+    await h.advance(1);
+    expect(h.frames().length).toBeGreaterThan(30);
   });
 });

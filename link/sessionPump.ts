@@ -10,7 +10,7 @@ import { profileHash, profileText } from './profileHash.ts';
 import type { ConnectionState, LinkMessage, ReceiverConnection, Timer } from './receiverConnection.ts';
 import type { SessionHost, SessionRenderer } from './sessionHost.ts';
 import type { SendableFormat } from './tileEncoding.ts';
-import { type TileLimits, TileScheduler, tileKey, tilesCovering } from './tileScheduler.ts';
+import { type TileLimits, type TilePair, TileScheduler, tileKey, tilesCovering } from './tileScheduler.ts';
 
 export const sceneThrottleMs = 17;
 export const previewIntervalMs = 250;
@@ -20,6 +20,8 @@ export const kickDelayMaxMs = 2000;
 export const maxRenderFailures = 3;
 export const queueFullPauseMs = 400;
 const maxBadPayloads = 3;
+/** Tiles rendered and encoding ahead of the plans, so that a freed place is filled at once. */
+export const renderAhead = 4;
 const rememberedPreviews = 8;
 const defaultTile = 512;
 
@@ -51,6 +53,12 @@ export interface SessionStats {
   bytes: number;
   fmt: SendableFormat | null;
   sceneSent: number;
+}
+
+interface PreparedTile {
+  image: RgbaImage | null;
+  /** The payload being made, when the image is one to send. */
+  encoded: Promise<Uint8Array> | null;
 }
 
 const round3 = (v: number) => Math.round(v * 1000) / 1000 + 0;
@@ -120,12 +128,22 @@ export class SessionPump {
   private readonly previewIds = new Map<number, string>();
   protected firstTilePending = false;
   private retryTimer: Timer | null = null;
+  /** Kicks the pump when this second's sends are used up and the oldest leaves the second. */
+  private rateTimer: Timer | null = null;
   private retryDelay = kickDelayMinMs;
   protected readonly failedRenders = new Map<string, number>();
   /** The preview key of a preview the receiver refused: that one is not drawn again. */
   private previewFailedFor: string | null = null;
   // On the largest screens a covering holds a quarter million tiles: made once per view.
   private coveringMemo: Covering | null = null;
+  /** Settles once every frame handed to `sendImage` so far has gone out or been dropped. */
+  private sendChain: Promise<void> = Promise.resolve();
+  /** Wakes a run that waits for answers while its frames are still being encoded. */
+  private wake: (() => void) | null = null;
+  /** Tiles rendered ahead by tile key, good while `preparedFor` names the current drawing. */
+  private readonly prepared = new Map<string, PreparedTile>();
+  private preparedFor = '';
+  private preparedBy: SessionRenderer | null = null;
 
   constructor(host: SessionHost, platform: PumpPlatform) {
     this.host = host;
@@ -284,6 +302,7 @@ export class SessionPump {
   kick(): void {
     if (this.pumping) {
       this.kickAgain = true;
+      this.wakeRun();
       return;
     }
     this.pumping = true;
@@ -303,6 +322,20 @@ export class SessionPump {
   protected cancelKickLater(): void {
     if (this.retryTimer !== null) this.pumpPlatform.clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    if (this.rateTimer !== null) this.pumpPlatform.clearTimeout(this.rateTimer);
+    this.rateTimer = null;
+  }
+
+  // The delayed kick doubles its wait while nothing renders; a stream held only by the send
+  // cap would then lose part of each second, so it is also kicked as the cap frees a place.
+  private kickWhenRateFrees(now: number): void {
+    if (this.rateTimer !== null) return;
+    const at = this.scheduler.rateFreeAt(now);
+    if (at <= now) return;
+    this.rateTimer = this.pumpPlatform.setTimeout(() => {
+      this.rateTimer = null;
+      this.kick();
+    }, at - now);
   }
 
   /** The link left "ready": the running pump, if any, is retired. */
@@ -310,6 +343,14 @@ export class SessionPump {
     this.pumping = false;
     this.kickAgain = false;
     this.runToken++;
+    this.prepared.clear();
+    this.wakeRun();
+  }
+
+  private wakeRun(): void {
+    const wake = this.wake;
+    this.wake = null;
+    wake?.();
   }
 
   protected cancelSceneTimer(): void {
@@ -324,9 +365,32 @@ export class SessionPump {
   /** One run; `token` tells it whether it is still the current one after each wait. */
   async pump(token: number): Promise<void> {
     const base = this.host.renderer();
+    // Tiles handed to the encoder and not yet sent: the next tile renders while they encode.
+    const encoding = new Set<Promise<void>>();
+    let failure: { error: unknown } | null = null;
+    const track = (sending: Promise<void>) => {
+      const sent: Promise<void> = sending.then(
+        () => {
+          encoding.delete(sent);
+          if (encoding.size === 0) this.wakeRun();
+        },
+        (error: unknown) => {
+          encoding.delete(sent);
+          failure ??= { error };
+          this.wakeRun();
+        },
+      );
+      encoding.add(sent);
+    };
+    const queue = (x: number, y: number, image: RgbaImage, encoded: Promise<Uint8Array> | null) =>
+      track(this.sendImage('tile', x, y, image, token, encoded ?? undefined));
+    const check = () => {
+      if (failure) throw failure.error;
+    };
     try {
       loop: for (;;) {
         if (!this.live(token)) return;
+        check();
         this.kickAgain = false;
         if (this.status !== 'ready' || !this.welcome || !this.fmt) break;
         this.sendScene();
@@ -345,9 +409,10 @@ export class SessionPump {
             this.previewFor = previewKey;
             this.previewAt = now;
             this.scheduler.notePreview(now);
-            await this.sendPreview(base, epoch, token);
+            const pixels = await this.drawPreview(base, epoch, token);
             if (!this.live(token)) return;
             if (epoch !== this.epoch) continue;
+            if (pixels) track(this.sendImage('preview', 0, 0, pixels, token));
             // Tiles are charged to the rate when planned: a plan dated before a slow preview
             // would let them count against a second that has already passed.
             now = this.pumpPlatform.now();
@@ -358,20 +423,49 @@ export class SessionPump {
         const centre = { x: buffer.w / 2 - view.x, y: buffer.h / 2 - view.y };
         const plan = this.scheduler.plan(list, centre, T, now, limits);
         if (plan.length === 0) {
+          // Idle until an answer: draw the tiles the next plans will ask for.
+          const next = this.nextToPrepare(renderer, list, centre, T, now, limits);
+          if (next) {
+            const [x, y] = next;
+            const camera = this.camera();
+            const drawing = this.drawingKey(T, camera);
+            const image = await renderer.tileImage(x, y, camera);
+            if (!this.live(token)) return;
+            if (epoch !== this.epoch || this.status !== 'ready' || this.host.contentKey() !== this.profileContent) continue;
+            if (drawing === this.drawingKey(T, this.camera())) {
+              const fit = image !== null && image.width === T && image.height === T;
+              if (fit) this.retryDelay = kickDelayMinMs;
+              this.prepared.set(tileKey(x, y), { image, encoded: fit ? this.startEncode(image) : null });
+            }
+            continue;
+          }
+          if (encoding.size > 0) {
+            // Answers to the frames still encoding, or the last of them leaving, plan again.
+            if (!this.kickAgain) await new Promise<void>((wake) => (this.wake = wake));
+            continue;
+          }
           // Also with tiles in flight: a lost answer or a pause must not stall the stream until
           // the receiver happens to speak again. A crowded bucket whose wanted tiles are all
           // confirmed has nothing left to wait for.
-          if (this.scheduler.gapCount(list, limits, now, { centre, tileSize: T }) > 0) this.kickLater();
+          if (this.scheduler.gapCount(list, limits, now, { centre, tileSize: T }) > 0) {
+            this.kickLater();
+            if (this.scheduler.inFlightCount < this.scheduler.maxInFlight) this.kickWhenRateFrees(now);
+          }
           break;
         }
         for (const [x, y] of plan) {
+          check();
           // A tile drawn for other content than the profile names must not go out under it.
           if (this.host.contentKey() !== this.profileContent) continue loop;
           this.scheduler.markSent(x, y, this.pumpPlatform.now());
-          const image = await renderer.tileImage(x, y, this.camera());
-          if (!this.live(token)) return;
-          if (epoch !== this.epoch || this.status !== 'ready' || this.host.contentKey() !== this.profileContent) continue loop;
           const key = tileKey(x, y);
+          const ready = this.takePrepared(renderer, key, T);
+          let image = ready?.image ?? null;
+          if (!ready) {
+            image = await renderer.tileImage(x, y, this.camera());
+            if (!this.live(token)) return;
+            if (epoch !== this.epoch || this.status !== 'ready' || this.host.contentKey() !== this.profileContent) continue loop;
+          }
           if (!image || image.width !== T || image.height !== T) {
             this.scheduler.nack(x, y);
             const failures = (this.failedRenders.get(key) ?? 0) + 1;
@@ -381,13 +475,14 @@ export class SessionPump {
           }
           this.failedRenders.delete(key);
           this.retryDelay = kickDelayMinMs;
-          await this.sendImage('tile', x, y, image, token);
-          if (!this.live(token)) return;
+          queue(x, y, image, ready?.encoded ?? null);
         }
       }
     } catch {
       // An encoder or renderer failure ends this run; the next answer or change kicks again.
     } finally {
+      // The run ends with its last frame, so no later run overtakes it.
+      if (encoding.size > 0) await Promise.allSettled([...encoding]);
       if (this.live(token)) {
         this.pumping = false;
         if (this.kickAgain) {
@@ -398,15 +493,96 @@ export class SessionPump {
     }
   }
 
+  // Everything a tile's pixels depend on besides its place: the tile set, the content drawn,
+  // the tile size and the camera. A tile drawn ahead is used only while this is unchanged.
+  private drawingKey(tileSize: number, camera: Camera): string {
+    return `${this.epoch}|${this.profile}|${this.profileContent}|${tileSize}|${JSON.stringify(camera)}`;
+  }
+
+  /** Forgets the tiles drawn ahead once they no longer show what would be drawn now. */
+  private keepPrepared(renderer: SessionRenderer, tileSize: number): void {
+    const drawing = this.drawingKey(tileSize, this.camera());
+    if (drawing === this.preparedFor && renderer === this.preparedBy) return;
+    this.prepared.clear();
+    this.preparedFor = drawing;
+    this.preparedBy = renderer;
+  }
+
+  private takePrepared(renderer: SessionRenderer, key: string, tileSize: number): PreparedTile | undefined {
+    this.keepPrepared(renderer, tileSize);
+    const ready = this.prepared.get(key);
+    this.prepared.delete(key);
+    return ready;
+  }
+
+  /** The first of the tiles the next plans would send that is not drawn yet, while there is room ahead. */
+  private nextToPrepare(
+    renderer: SessionRenderer,
+    list: readonly TilePair[],
+    centre: { x: number; y: number },
+    tileSize: number,
+    now: number,
+    limits: TileLimits,
+  ): TilePair | null {
+    this.keepPrepared(renderer, tileSize);
+    const upcoming = this.scheduler.upcoming(list, centre, tileSize, now, limits, renderAhead);
+    const wanted = new Set(upcoming.map(([x, y]) => tileKey(x, y)));
+    // Drawn for a tile the plans no longer want first (acknowledged meanwhile, say).
+    for (const key of this.prepared.keys()) if (!wanted.has(key)) this.prepared.delete(key);
+    for (const tile of upcoming) if (!this.prepared.has(tileKey(tile[0], tile[1]))) return tile;
+    return null;
+  }
+
+  private startEncode(image: RgbaImage): Promise<Uint8Array> | null {
+    const fmt = this.fmt;
+    if (!fmt) return null;
+    let encoded: Promise<Uint8Array>;
+    try {
+      encoded = this.pumpPlatform.encode(image, fmt);
+    } catch (error) {
+      encoded = Promise.reject(error);
+    }
+    // Heard now, awaited when sent: a failure must not count as unhandled meanwhile.
+    encoded.catch(() => {});
+    return encoded;
+  }
+
   /**
    * Encodes and sends one tile or preview under the profile current when it was called; with a
-   * run's token, nothing goes out once that run has been retired.
+   * run's token, nothing goes out once that run has been retired. Encodings overlap (`started`
+   * is one begun earlier in the same format); frames still leave in call order.
    */
-  async sendImage(kind: 'tile' | 'preview', x: number, y: number, image: RgbaImage, token?: number): Promise<void> {
+  sendImage(
+    kind: 'tile' | 'preview',
+    x: number,
+    y: number,
+    image: RgbaImage,
+    token?: number,
+    started?: Promise<Uint8Array>,
+  ): Promise<void> {
     const fmt = this.fmt;
-    if (!fmt) return;
+    if (!fmt) return Promise.resolve();
     const profile = this.profile;
-    const payload = await this.pumpPlatform.encode(image, fmt);
+    const shows = this.previewFor ?? '';
+    const encoded = started ?? (this.startEncode(image) as Promise<Uint8Array>);
+    const before = this.sendChain;
+    const done = before.then(async () => this.sendEncoded(kind, x, y, image, await encoded, fmt, profile, shows, token));
+    this.sendChain = done.catch(() => {});
+    return done;
+  }
+
+  // Frames leave in the order `sendImage` was called, whichever encoding finishes first.
+  private sendEncoded(
+    kind: 'tile' | 'preview',
+    x: number,
+    y: number,
+    image: RgbaImage,
+    payload: Uint8Array,
+    fmt: SendableFormat,
+    profile: string,
+    shows: string,
+    token: number | undefined,
+  ): void {
     if (this.profile !== profile || (token !== undefined && !this.live(token))) return;
     if (payload.length > tilePayloadMax) {
       // It would be drawn and refused again each time its answer came overdue: give it up.
@@ -432,7 +608,7 @@ export class SessionPump {
     this.connection.sendBinary(frame);
     if (kind === 'preview') {
       this.previewCount++;
-      this.previewIds.set(id, this.previewFor ?? '');
+      this.previewIds.set(id, shows);
       if (this.previewIds.size > rememberedPreviews) this.previewIds.delete(this.previewIds.keys().next().value as number);
     }
     this.sentCount++;
@@ -444,9 +620,15 @@ export class SessionPump {
    * file-to-buffer transform as the tiles, so a turned or mirrored pattern previews turned too.
    */
   async sendPreview(renderer: SessionRenderer, epoch = this.epoch, token?: number): Promise<void> {
-    if (this.previewFor !== null && this.previewFailedFor === this.previewFor) return;
+    const pixels = await this.drawPreview(renderer, epoch, token);
+    if (pixels) await this.sendImage('preview', 0, 0, pixels, token);
+  }
+
+  /** The preview's pixels, or null when there is none to send. */
+  private async drawPreview(renderer: SessionRenderer, epoch: number, token: number | undefined): Promise<RgbaImage | null> {
+    if (this.previewFor !== null && this.previewFailedFor === this.previewFor) return null;
     const overview = await renderer.overview(previewMaxSide);
-    if (!overview || epoch !== this.epoch || (token !== undefined && !this.live(token))) return;
+    if (!overview || epoch !== this.epoch || (token !== undefined && !this.live(token))) return null;
     const b = renderer.source.bounds();
     const buffer = this.buffer();
     const side = Math.min(previewMaxSide, this.welcome?.tile.maxSide ?? previewMaxSide);
@@ -455,7 +637,7 @@ export class SessionPump {
     const H = Math.max(1, Math.round(buffer.h * s));
     const canvas = this.pumpPlatform.canvases.createCanvas(W, H);
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
-    if (!ctx) return;
+    if (!ctx) return null;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = '#000';
     ctx.fillRect(0, 0, W, H);
@@ -468,8 +650,7 @@ export class SessionPump {
       ctx.drawImage(bitmap, 0, 0);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
-    const pixels = ctx.getImageData(0, 0, W, H);
-    await this.sendImage('preview', 0, 0, pixels, token);
+    return ctx.getImageData(0, 0, W, H);
   }
 
   /** A refused frame: the preview, or one tile, by the receiver's reason. */

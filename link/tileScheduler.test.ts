@@ -418,3 +418,37 @@ describe('scheduler invariants', () => {
     expect(new Set(bucket)).toEqual(new Set(nearest));
   });
 });
+
+describe('looking ahead of the plans', () => {
+  it('upcoming names the tiles the plans then send, in their order, and charges nothing', () => {
+    const tiles = tilesCovering(origin, hd, 512);
+    const limits = limitsFor(20);
+    const centre = centreOf(origin, hd);
+    const s = new TileScheduler();
+    s.confirm(0, 0);
+    s.markSent(-1, 0, 0);
+    const ahead = s.upcoming(tiles, centre, 512, 0, limits, 12);
+    expect(s.sendTimes).toEqual([]);
+    const sent: TilePair[] = [];
+    for (let round = 0; sent.length < 12; round++) {
+      const plan = s.plan(tiles, centre, 512, round, limits);
+      for (const [x, y] of plan) {
+        s.markSent(x, y, round);
+        s.confirm(x, y);
+      }
+      sent.push(...plan);
+    }
+    expect(sent.slice(0, 12)).toEqual(ahead);
+  });
+
+  it.each([
+    ['room left', [0, 10], 500, 500],
+    ['thirty sends in the second', Array.from({ length: 30 }, (_, i) => 100 + i), 500, 1100],
+    ['thirty-two sends, the first two gone by then', [0, 50, ...Array.from({ length: 30 }, (_, i) => 200 + i)], 600, 1200],
+  ])('rateFreeAt with %s', (_name, times, now, expected) => {
+    const s = new TileScheduler();
+    for (const t of times) s.notePreview(t);
+    expect(s.rateFreeAt(now)).toBe(expected);
+    expect(s.rateAllows(expected)).toBe(true);
+  });
+});

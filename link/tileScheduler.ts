@@ -244,6 +244,12 @@ export class TileScheduler {
     return this.rateAllows(now);
   }
 
+  /** When the last second's allowance next has room: `now` when it has room already. */
+  rateFreeAt(now: number): number {
+    if (this.rateAllows(now)) return now;
+    return this.sendTimes[this.sendTimes.length - this.maxPerSecond] + 1000;
+  }
+
   /** Some tile of the list is not confirmed; one in flight counts as a gap. */
   hasGap(tiles: readonly TilePair[]): boolean {
     return tiles.some(([x, y]) => !this.confirmed.has(tileKey(x, y)));
@@ -265,20 +271,46 @@ export class TileScheduler {
   /** The tiles to send now, in sending order; each one planned is charged to the rate at once. */
   plan(tiles: readonly TilePair[], centre: Point, tileSize: number, now: number, limits?: TileLimits): [number, number][] {
     if (now < this.pausedUntil) return [];
-    const focus = { centre, tileSize };
-    const overBudget = limits !== undefined && tiles.length > limits.budget;
     this.expire(now);
-    const best = new Nearest(this.maxInFlight - this.inflight.size);
-    this.forEachMissing(tiles, limits, now, focus, (x, y, key) => {
-      best.offer(overBudget && !limits.visible.has(key) ? 1 : 0, distanceSq(x, y, focus), x, y, 0);
-    });
     const plan: [number, number][] = [];
-    for (const tile of best.sorted()) {
+    for (const tile of this.nearestMissing(tiles, centre, tileSize, now, limits, this.maxInFlight - this.inflight.size)) {
       if (!this.rateAllows(now)) break;
       this.sendTimes.push(now);
       plan.push([tile.x, tile.y]);
     }
     return plan;
+  }
+
+  /**
+   * The first `count` tiles that plans would send from the list, in their order, whatever the
+   * in-flight limit, the rate and a pause say; nothing is charged.
+   */
+  upcoming(
+    tiles: readonly TilePair[],
+    centre: Point,
+    tileSize: number,
+    now: number,
+    limits: TileLimits | undefined,
+    count: number,
+  ): [number, number][] {
+    return this.nearestMissing(tiles, centre, tileSize, now, limits, count).map(({ x, y }) => [x, y]);
+  }
+
+  private nearestMissing(
+    tiles: readonly TilePair[],
+    centre: Point,
+    tileSize: number,
+    now: number,
+    limits: TileLimits | undefined,
+    count: number,
+  ): Candidate[] {
+    const focus = { centre, tileSize };
+    const overBudget = limits !== undefined && tiles.length > limits.budget;
+    const best = new Nearest(count);
+    this.forEachMissing(tiles, limits, now, focus, (x, y, key) => {
+      best.offer(overBudget && !limits.visible.has(key) ? 1 : 0, distanceSq(x, y, focus), x, y, 0);
+    });
+    return best.sorted();
   }
 
   markSent(x: number, y: number, now: number): void {
