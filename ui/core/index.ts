@@ -23,6 +23,29 @@ export {
   withInteractionSource,
 } from './change/interactionSource.ts';
 export { type Action, type ActionHandlers, markOpenResult, reportStateChange, runAction } from './change/runAction.ts';
+export {
+  type Collection,
+  type CollectionOptions,
+  createCollection,
+  createFilteredCollection,
+  type ItemMeta,
+  type VisibleData,
+} from './collection/createCollection.ts';
+export { type CollectionItem, flattenItems, itemToKey } from './collection/dataItems.ts';
+export { elementLabel } from './collection/elementLabel.ts';
+export {
+  arrowStep,
+  type FocusCandidate,
+  initialFocusKey,
+  listStepForKey,
+  type Orientation,
+  orientationOr,
+  orientationStep,
+  type Step,
+  stepIndex,
+} from './collection/listNavigation.ts';
+export { createOrderedRegistry, type OrderedEntry, type OrderedRegistry, sortByDocumentOrder } from './collection/orderedRegistry.ts';
+export { scrollIntoNearestView, scrollOffsetToReveal } from './collection/scrollIntoNearestView.ts';
 export { afterFirstPaint, afterNextFrame, isComposing, listen, registerCustomProperties, setInlineStyle } from './dom/domUtils.ts';
 export {
   closestComposed,
@@ -76,3 +99,17 @@ export {
 } from './store/primitiveStore.ts';
 export { deepEqual, sameValue } from './store/sameValue.ts';
 export { attachSelectorFanout, defineSelection, diffKeys, type SlotContext, subscribeDiffer, subscribeItem } from './store/selections.ts';
+export {
+  type DataItem,
+  defaultFilterStrategy,
+  enumOption,
+  type FilterStrategy,
+  type FilterValue,
+  filterItems,
+  itemMatches,
+  itemScore,
+  rankItems,
+} from './text/filterItems.ts';
+export { type MatchMode, type MatchRange, type MatchSegment, matchText, textMatches, toMatchSegments } from './text/matchText.ts';
+export { browserLocale, canonicalLocale, createTextFolder, foldText, type TextFolder } from './text/textFolder.ts';
+export { createTypeahead, isPrintableKey, type Typeahead } from './text/typeahead.ts';
