@@ -34,12 +34,12 @@ describe('folding', () => {
     expect(createTextFolder(locale).fold(text)).toBe(folded);
   });
 
-  it('keeps the length of every text of the Basic Multilingual Plane', () => {
+  it('keeps the length of every text of the Basic Multilingual Plane', async () => {
     const bmp = fc.integer({ min: 0, max: 0xffff }).filter((c) => c < 0xd800 || c > 0xdfff);
     const text = fc.array(bmp, { maxLength: 12 }).map((codes) => String.fromCharCode(...codes));
     for (const locale of ['en', 'tr', 'lt', 'sv', 'zh-CN', undefined]) {
       const folder = createTextFolder(locale);
-      fc.assert(fc.property(text, (t) => folder.fold(t).length === t.length));
+      await fc.assert(fc.property(text, (t) => folder.fold(t).length === t.length));
     }
   });
 
