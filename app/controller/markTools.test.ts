@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Camera } from '../../pattern/model/geometry.ts';
+import { type Camera, fileToWorld, type Placement } from '../../pattern/model/geometry.ts';
 import type { Mark } from '../../pattern/model/patternSource.ts';
 import { controllerHarness, fakeSource, openedFile } from '../testing/controllerFakes.ts';
 import { eraseMarksNear } from './markTools.ts';
@@ -50,10 +50,8 @@ describe('making marks', () => {
 });
 
 describe('erasing', () => {
-  const camera: Camera = {
-    placement: { unitsPerCm: 10, anchorCm: { x: 0, y: 0 }, rotationDeg: 30, mirror: true },
-    view: { pxPerCm: 30, previewScale: 1, width: 100, height: 100, offsetX: 0, offsetY: 0, pixelRatio: 1 },
-  };
+  const view: Camera['view'] = { pxPerCm: 30, previewScale: 1, width: 100, height: 100, offsetX: 0, offsetY: 0, pixelRatio: 1 };
+  const placement: Placement = { unitsPerCm: 10, anchorCm: { x: 3, y: -2 }, rotationDeg: 30, mirror: true };
   const at = (id: string, page: number, kind: Mark['kind'], pts: number[]): Mark => ({ id, page, kind, color: '#FFFFFF', width: 4, pts });
 
   it.each([
@@ -64,7 +62,19 @@ describe('erasing', () => {
     ['a point 0.4 cm away', at('p', 0, 'point', [4, 0, 4, 0]), false],
     ['a mark of another page on the spot', at('o', 1, 'stroke', [0, 0, 1, 1]), false],
   ])('%s: removed %s', (_, mark, removed) => {
-    expect(eraseMarksNear([mark], 0, camera, { x: 0, y: 0 })).toHaveLength(removed ? 0 : 1);
+    expect(eraseMarksNear([mark], 0, placement, { x: 0, y: 0 })).toHaveLength(removed ? 0 : 1);
+    // The same in placed centimetres, whatever the pattern's turn and mirror.
+    const p = fileToWorld({ placement, view }, 0, 0);
+    const world: { x: number; y: number }[] = [];
+    for (let i = 0; i < mark.pts.length; i += 2) world.push(fileToWorld({ placement, view }, mark.pts[i], mark.pts[i + 1]));
+    const near = world.some((q, i) => {
+      const r = world[Math.min(i + 1, world.length - 1)];
+      const dx = r.x - q.x;
+      const dy = r.y - q.y;
+      const t = dx || dy ? Math.max(0, Math.min(1, ((p.x - q.x) * dx + (p.y - q.y) * dy) / (dx * dx + dy * dy))) : 0;
+      return Math.hypot(p.x - q.x - t * dx, p.y - q.y - t * dy) < 0.35;
+    });
+    expect(near && mark.page === 0).toBe(removed);
   });
 
   it('saves only when something was removed', () => {

@@ -1,40 +1,61 @@
 // The mark tools: marks made, erased and undone, and measuring.
 
-import { type Camera, fileToWorld, type Point } from '../../pattern/model/geometry.ts';
+import type { Placement, Point } from '../../pattern/model/geometry.ts';
 import type { Mark, MarkKind } from '../../pattern/model/patternSource.ts';
 import { noMeasure, noTwoPoint, type Tool } from '../state/appState.ts';
-import { localCamera } from '../state/cameras.ts';
+import { placementOf } from '../state/cameras.ts';
 import { isHexColor } from '../storage/storedValues.ts';
 import type { ControllerCore } from './controllerCore.ts';
 
 /** How near (placed cm) the eraser must pass a mark to remove it. */
 export const eraseRadiusCm = 0.35;
 
-function distanceToSegment(p: Point, a: Point, b: Point): number {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
+function distanceToSegment(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
   const len2 = dx * dx + dy * dy;
-  const t = len2 > 0 ? Math.min(1, Math.max(0, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2)) : 0;
-  return Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy));
+  const t = len2 > 0 ? Math.min(1, Math.max(0, ((px - ax) * dx + (py - ay) * dy) / len2)) : 0;
+  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
 }
 
-/** True when a segment of the mark passes closer than the radius to p; all in placed cm. */
-export function markNear(mark: Mark, camera: Camera, p: Point, radiusCm = eraseRadiusCm): boolean {
+// Marks never change in place, so each one's box is measured once.
+const boxes = new WeakMap<Mark, [number, number, number, number]>();
+
+function boxOf(mark: Mark): [number, number, number, number] {
+  let box = boxes.get(mark);
+  if (!box) {
+    box = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY];
+    for (let i = 0; i + 1 < mark.pts.length; i += 2) {
+      box[0] = Math.min(box[0], mark.pts[i]);
+      box[1] = Math.min(box[1], mark.pts[i + 1]);
+      box[2] = Math.max(box[2], mark.pts[i]);
+      box[3] = Math.max(box[3], mark.pts[i + 1]);
+    }
+    boxes.set(mark, box);
+  }
+  return box;
+}
+
+/**
+ * True when a segment of the mark passes closer than the radius (in file units) to p. The
+ * placement only scales, turns and mirrors, so distances in placed centimetres are those in
+ * file units divided by the units per centimetre, and no point needs mapping.
+ */
+export function markNear(mark: Mark, p: Point, radius: number): boolean {
+  const [x0, y0, x1, y1] = boxOf(mark);
+  if (p.x < x0 - radius || p.x > x1 + radius || p.y < y0 - radius || p.y > y1 + radius) return false;
   const pts = mark.pts;
-  let prev = fileToWorld(camera, pts[0], pts[1]);
-  if (pts.length < 4) return distanceToSegment(p, prev, prev) < radiusCm;
+  if (pts.length < 4) return distanceToSegment(p.x, p.y, pts[0], pts[1], pts[0], pts[1]) < radius;
   for (let i = 2; i + 1 < pts.length; i += 2) {
-    const next = fileToWorld(camera, pts[i], pts[i + 1]);
-    if (distanceToSegment(p, prev, next) < radiusCm) return true;
-    prev = next;
+    if (distanceToSegment(p.x, p.y, pts[i - 2], pts[i - 1], pts[i], pts[i + 1]) < radius) return true;
   }
   return false;
 }
 
 /** The marks left after erasing near a file point; marks of other pages always stay. */
-export function eraseMarksNear(marks: readonly Mark[], page: number, camera: Camera, at: Point): Mark[] {
-  const p = fileToWorld(camera, at.x, at.y);
-  return marks.filter((m) => m.page !== page || !markNear(m, camera, p));
+export function eraseMarksNear(marks: readonly Mark[], page: number, placement: Placement, at: Point): Mark[] {
+  const radius = eraseRadiusCm * placement.unitsPerCm;
+  return marks.filter((m) => m.page !== page || !markNear(m, at, radius));
 }
 
 export class MarkTools {
@@ -96,7 +117,7 @@ export class MarkTools {
     const state = store.get();
     const session = state.session;
     if (!session || session.marks.length === 0) return;
-    const kept = eraseMarksNear(session.marks, session.page, localCamera(state), at);
+    const kept = eraseMarksNear(session.marks, session.page, placementOf(session), at);
     if (kept.length === session.marks.length) return;
     store.setSession({ marks: kept });
     persistence.persistMarks();
