@@ -121,6 +121,16 @@ describe('mode, screen and display', () => {
     expect(backend.getItem('velmora:settings')).toBeNull();
   });
 
+  it('keeps the grid step within what a receiver accepts', () => {
+    const { controller, direct } = withPattern();
+    controller.setGrid({ show: true, stepCm: 0.01 });
+    expect(controller.store.get().grid).toEqual({ show: true, stepCm: 0.1 });
+    controller.setGrid({ stepCm: Number.NaN });
+    controller.setGrid({ stepCm: 5000 });
+    expect(controller.store.get().grid).toEqual({ show: true, stepCm: 1000 });
+    expect(direct.called('sendOverlay')).toHaveLength(3);
+  });
+
   it('full screen fills the page only when asked; blanking goes through the session', () => {
     const { controller, direct } = withPattern();
     controller.setFullscreen(true, false);

@@ -5,6 +5,7 @@ import type { Point } from '../../pattern/model/geometry.ts';
 import type { AppMode, DialogName, DisplayRotation, DrawerState, GridSettings } from '../state/appState.ts';
 import { noMeasure, noTwoPoint } from '../state/appState.ts';
 import { fitPreviewScale, offsetToCentre, patternCentre } from '../state/cameras.ts';
+import { clampGridStep } from '../storage/storedValues.ts';
 import type { ControllerCore } from './controllerCore.ts';
 
 const rotations: readonly number[] = [0, 90, 180, 270];
@@ -113,7 +114,11 @@ export class Viewing {
 
   setGrid(change: Partial<GridSettings>): void {
     const { store, persistence, direct } = this.core;
-    store.set((s) => ({ grid: { ...s.grid, ...change } }));
+    store.set((s) => {
+      const grid = { ...s.grid, ...change };
+      grid.stepCm = Number.isFinite(grid.stepCm) && grid.stepCm > 0 ? clampGridStep(grid.stepCm) : s.grid.stepCm;
+      return { grid };
+    });
     persistence.schedulePersist();
     direct.sendOverlay();
   }

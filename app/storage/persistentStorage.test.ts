@@ -75,7 +75,7 @@ describe('settings read back', () => {
       mirrorX: true,
       enhance: { invert: 'full', lineColor: 'custom', customColor: '#112233', threshold: 0.351 },
       preset: 'cad-bold',
-      grid: { show: true },
+      grid: { show: true, stepCm: 0.01 },
       markColor: '#FF5A5F',
     };
     const storage = new PersistentStorage(holding({ settings: JSON.stringify(good) }));
@@ -85,7 +85,8 @@ describe('settings read back', () => {
       mirrorX: true,
       enhance: { ...defaultEnhance, lineGain: 1, invert: 'full', lineColor: 'custom', customColor: '#112233', threshold: 0.35 },
       preset: 'cad-bold',
-      grid: { show: true, stepCm: 10 },
+      // The smallest step a receiver accepts.
+      grid: { show: true, stepCm: 0.1 },
       markColor: '#FF5A5F',
     });
   });

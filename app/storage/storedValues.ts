@@ -19,6 +19,9 @@ export const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 export const isHexColor = (v: unknown): v is string => typeof v === 'string' && hexColor.test(v);
 
+/** The grid steps a receiver accepts. */
+export const clampGridStep = (cm: number): number => Math.min(1000, Math.max(0.1, cm));
+
 /** Enhancement settings from a stored record: unknown words and bad numbers fall back to the base. */
 export function storedEnhance(stored: unknown, base: EnhanceSettings): EnhanceSettings {
   const s = isRecord(stored) ? stored : {};
@@ -43,7 +46,7 @@ export function storedSettings(stored: unknown): SavedSettings {
     preset: isEnhancePresetName(s.preset) ? s.preset : d.preset,
     grid: {
       show: typeof grid.show === 'boolean' ? grid.show : d.grid.show,
-      stepCm: isFiniteNumber(grid.stepCm) && grid.stepCm > 0 ? grid.stepCm : d.grid.stepCm,
+      stepCm: isFiniteNumber(grid.stepCm) && grid.stepCm > 0 ? clampGridStep(grid.stepCm) : d.grid.stepCm,
     },
     markColor: isHexColor(s.markColor) ? s.markColor : d.markColor,
   };
