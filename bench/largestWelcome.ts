@@ -1,7 +1,8 @@
 // The main-thread cost of one tileAck, from the frame's arrival to the pump waiting again, at the
 // largest welcome the protocol allows (a 16384 × 16384 display with tiles of 32 and a bucket of
 // 1024) beside a full-HD receiver with tiles of 512 in the same run. Goal: an acknowledgement
-// never costs a frame (16.7 ms at 60 Hz). Also the `stats` read at both sizes.
+// never costs a frame (16.7 ms at 60 Hz). Also a pan to a new view, the `stats` read and the
+// welcome itself at both sizes.
 import type { SessionRenderer } from '../link/sessionHost.ts';
 import { FakeHost, flush, sessionHarness, welcomeMessage } from '../link/testing/sessionHarness.ts';
 
@@ -41,13 +42,27 @@ async function measure(welcome: Record<string, unknown>, tileSize: number, acks:
       times.push(performance.now() - t0);
       h.clock.advance(40); // keeps the sends under the cap, so every answer lets a tile go
     }
+    // A pan by one tile: a new view, so a new covering and a new crowded choice.
+    const panTimes: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now();
+      h.session.panBy(tileSize, 0);
+      await h.advance(20);
+      panTimes.push(performance.now() - t0);
+    }
     const statsTimes: number[] = [];
     for (let i = 0; i < 5; i++) {
       const t0 = performance.now();
       void h.session.stats;
       statsTimes.push(performance.now() - t0);
     }
-    return { linkMs, ackMs: median(times), worstAckMs: Math.max(...times), statsMs: median(statsTimes), sent: h.frames('tile').length };
+    return {
+      linkMs,
+      ackMs: median(times),
+      worstAckMs: Math.max(...times),
+      panMs: median(panTimes),
+      statsMs: median(statsTimes),
+    };
   } finally {
     h.dispose();
     await flush();
@@ -63,8 +78,9 @@ const largest = await measure(
 
 const row = (label: string, r: typeof reference) =>
   console.log(
-    `${label.padEnd(36)} tileAck ${r.ackMs.toFixed(2).padStart(8)} ms (worst ${r.worstAckMs.toFixed(2).padStart(8)})` +
-      `   stats ${r.statsMs.toFixed(2).padStart(8)} ms   welcome to first tiles ${r.linkMs.toFixed(1).padStart(7)} ms`,
+    `${label.padEnd(38)} tileAck ${r.ackMs.toFixed(2).padStart(7)} ms (worst ${r.worstAckMs.toFixed(2).padStart(7)})` +
+      `   pan by a tile ${r.panMs.toFixed(2).padStart(7)} ms   stats ${r.statsMs.toFixed(2).padStart(7)} ms` +
+      `   welcome to first tiles ${r.linkMs.toFixed(1).padStart(7)} ms`,
   );
 row('1920 × 1080, tiles of 512 (reference)', reference);
 row('16384 × 16384, tiles of 32', largest);

@@ -10,7 +10,7 @@ import { profileHash, profileText } from './profileHash.ts';
 import type { ConnectionState, LinkMessage, ReceiverConnection, Timer } from './receiverConnection.ts';
 import type { SessionHost, SessionRenderer } from './sessionHost.ts';
 import type { SendableFormat } from './tileEncoding.ts';
-import { type TileLimits, type TilePair, TileScheduler, tileKey, tilesCovering } from './tileScheduler.ts';
+import { coveringKeys, type TileLimits, type TilePair, TileScheduler, tileKey, tilesCovering } from './tileScheduler.ts';
 
 export const sceneThrottleMs = 17;
 export const previewIntervalMs = 250;
@@ -68,8 +68,8 @@ interface Covering {
   key: string;
   /** With a margin of one tile. */
   list: [number, number][];
-  /** Without margin. */
-  inner: [number, number][];
+  /** Without margin; made only when the statistics ask. */
+  inner: [number, number][] | null;
   visible: ReadonlySet<string>;
 }
 
@@ -209,8 +209,7 @@ export class SessionPump {
     const key = `${view.x}|${view.y}|${buffer.w}|${buffer.h}|${T}`;
     const memo = this.coveringMemo;
     if (memo && memo.key === key) return memo;
-    const inner = tilesCovering(view, buffer, T, 0);
-    const fresh = { key, list: tilesCovering(view, buffer, T), inner, visible: this.scheduler.keysOf(inner) };
+    const fresh = { key, list: tilesCovering(view, buffer, T), inner: null, visible: coveringKeys(view, buffer, T, 0) };
     this.coveringMemo = fresh;
     return fresh;
   }
@@ -240,7 +239,7 @@ export class SessionPump {
       confirmed: this.scheduler.confirmedCount,
       inFlight: this.scheduler.inFlightCount,
       gaps: covering ? this.scheduler.gapCount(list, limits, now, focus) : 0,
-      visibleGaps: covering ? this.scheduler.gapCount(covering.inner, undefined, now) : 0,
+      visibleGaps: covering ? this.scheduler.gapCount((covering.inner ??= tilesCovering(view, buffer, T, 0)), undefined, now) : 0,
       withheld: covering ? this.scheduler.withheldCount(list, limits, now, focus) : 0,
       bytes: this.sentBytes,
       fmt: this.fmt,

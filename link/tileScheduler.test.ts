@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type TileLimits, type TilePair, TileScheduler, tileKey, tilesCovering } from './tileScheduler.ts';
+import { coveringKeys, type TileLimits, type TilePair, TileScheduler, tileKey, tilesCovering } from './tileScheduler.ts';
 import { validateTextFrame } from './validateTextFrame.ts';
 
 const hd = { w: 1920, h: 1080 };
@@ -325,9 +325,12 @@ function runAgainstBucket(budget: number, view: { x: number; y: number }, buffer
 }
 
 describe('scheduler invariants', () => {
-  const scene = fc.record({
+  const place = {
     view: fc.record({ x: fc.double({ min: -3000, max: 3000, noNaN: true }), y: fc.double({ min: -3000, max: 3000, noNaN: true }) }),
     buffer: fc.record({ w: fc.integer({ min: 1, max: 4000 }), h: fc.integer({ min: 1, max: 4000 }) }),
+  };
+  const scene = fc.record({
+    ...place,
     size: fc.constantFrom(256, 512, 1024),
     budget: fc.option(fc.integer({ min: 1, max: 80 }), { nil: undefined }),
   });
@@ -388,6 +391,29 @@ describe('scheduler invariants', () => {
         for (let i = 30; i < sends.length; i++) expect(sends[i] - sends[i - 30]).toBeGreaterThanOrEqual(1000);
       }),
       { numRuns: 200 },
+    );
+  });
+
+  it('chooses the same crowded tiles by arithmetic on a covering as by walking it', async () => {
+    await fc.assert(
+      fc.property(
+        fc.record({ ...place, size: fc.constantFrom(32, 64, 256) }),
+        fc.integer({ min: 1, max: 400 }),
+        fc.option(
+          fc.record({ x: fc.double({ min: -9000, max: 9000, noNaN: true }), y: fc.double({ min: -9000, max: 9000, noNaN: true }) }),
+        ),
+        ({ view, buffer, size }, budget, elsewhere) => {
+          const tiles = tilesCovering(view, buffer, size);
+          const rectangle = coveringKeys(view, buffer, size, 0);
+          const plain = keysOf(tilesCovering(view, buffer, size, 0));
+          expect([...rectangle]).toEqual([...plain]);
+          // The middle of the buffer, or a point that may lie off the screen.
+          const focus = { centre: elsewhere ?? centreOf(view, buffer), tileSize: size };
+          const chosen = (visible: ReadonlySet<string>) => new TileScheduler().missingOf(tiles, { budget, visible }, 0, focus);
+          expect(chosen(rectangle)).toEqual(chosen(plain));
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 

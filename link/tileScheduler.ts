@@ -54,10 +54,10 @@ export function tilesCovering(view: Point, buffer: { w: number; h: number }, til
  */
 class RectangleKeys implements ReadonlySet<string> {
   readonly size: number;
-  private readonly x0: number;
-  private readonly y0: number;
-  private readonly w: number;
-  private readonly h: number;
+  readonly x0: number;
+  readonly y0: number;
+  readonly w: number;
+  readonly h: number;
 
   constructor(x0: number, y0: number, w: number, h: number) {
     this.x0 = x0;
@@ -98,6 +98,16 @@ class RectangleKeys implements ReadonlySet<string> {
   forEach(visit: (value: string, key: string, set: ReadonlySet<string>) => void): void {
     for (const key of this.keys()) visit(key, key, this);
   }
+}
+
+/** The keys of `tilesCovering(view, buffer, tileSize, margin)`, without listing the tiles. */
+export function coveringKeys(view: Point, buffer: { w: number; h: number }, tileSize: number, margin = 1): ReadonlySet<string> {
+  const pad = margin * tileSize;
+  const c0 = Math.floor((-view.x - pad) / tileSize) + 0;
+  const c1 = Math.floor((buffer.w - view.x + pad - 1) / tileSize) + 0;
+  const r0 = Math.floor((-view.y - pad) / tileSize) + 0;
+  const r1 = Math.floor((buffer.h - view.y + pad - 1) / tileSize) + 0;
+  return new RectangleKeys(c0, r0, Math.max(0, c1 - c0 + 1), Math.max(0, r1 - r0 + 1));
 }
 
 /** The keys of the list, as a rectangle when it is one. */
@@ -402,6 +412,58 @@ export class TileScheduler {
     const memo = this.crowded;
     if (memo && memo.tiles === tiles && memo.visible === limits.visible && memo.budget === limits.budget && sameFocus(memo.focus, focus))
       return memo.chosen;
+    const quick = this.crowdedInRectangles(tiles, limits, focus);
+    const chosen = quick !== undefined ? quick : this.crowdedByWalk(tiles, limits, focus);
+    this.crowded = {
+      tiles,
+      visible: limits.visible,
+      budget: limits.budget,
+      focus: focus && { centre: { ...focus.centre }, tileSize: focus.tileSize },
+      chosen,
+    };
+    return chosen;
+  }
+
+  /**
+   * The same choice where the list and the visible set are both rectangles, as the session's are:
+   * only the tiles around the middle are looked at. Undefined where it does not apply.
+   */
+  private crowdedInRectangles(
+    tiles: readonly TilePair[],
+    limits: TileLimits,
+    focus: TileFocus | undefined,
+  ): readonly Candidate[] | null | undefined {
+    const list = this.keysOf(tiles);
+    const visible = limits.visible;
+    if (!focus || !(list instanceof RectangleKeys) || !(visible instanceof RectangleKeys)) return undefined;
+    // The visible tiles of the list.
+    const x0 = Math.max(list.x0, visible.x0);
+    const y0 = Math.max(list.y0, visible.y0);
+    const x1 = Math.min(list.x0 + list.w, visible.x0 + visible.w) - 1;
+    const y1 = Math.min(list.y0 + list.h, visible.y0 + visible.h) - 1;
+    const k = limits.budget;
+    if (x1 < x0 || y1 < y0 || (x1 - x0 + 1) * (y1 - y0 + 1) <= k) return null;
+    // The tile under the middle; a square around it that holds k tiles has them all within
+    // (r + ½)·√2 tiles of the middle, so the k nearest lie in the wider square. A middle off the
+    // rectangle would want another shape: that is left to the walk.
+    const cx = Math.floor(focus.centre.x / focus.tileSize);
+    const cy = Math.floor(focus.centre.y / focus.tileSize);
+    if (cx < x0 || cx > x1 || cy < y0 || cy > y1) return undefined;
+    const inSquare = (r: number) => (Math.min(x1, cx + r) - Math.max(x0, cx - r) + 1) * (Math.min(y1, cy + r) - Math.max(y0, cy - r) + 1);
+    let r = 0;
+    while (inSquare(r) < k) r++;
+    const outer = Math.ceil((r + 1) * Math.SQRT2) + 1;
+    const kept = new Nearest(k);
+    for (let y = Math.max(y0, cy - outer); y <= Math.min(y1, cy + outer); y++) {
+      for (let x = Math.max(x0, cx - outer); x <= Math.min(x1, cx + outer); x++) {
+        kept.offer(0, distanceSq(x, y, focus), x, y, (y - list.y0) * list.w + (x - list.x0));
+      }
+    }
+    return kept.sorted().sort((a, b) => a.i - b.i);
+  }
+
+  /** The crowded choice by one walk of the list. */
+  private crowdedByWalk(tiles: readonly TilePair[], limits: TileLimits, focus: TileFocus | undefined): readonly Candidate[] | null {
     const kept = new Nearest(limits.budget);
     let count = 0;
     for (let i = 0; i < tiles.length; i++) {
@@ -414,15 +476,7 @@ export class TileScheduler {
       kept.offer(0, d, x, y, i);
       count++;
     }
-    const chosen = count <= limits.budget ? null : kept.sorted().sort((a, b) => a.i - b.i);
-    this.crowded = {
-      tiles,
-      visible: limits.visible,
-      budget: limits.budget,
-      focus: focus && { centre: { ...focus.centre }, tileSize: focus.tileSize },
-      chosen,
-    };
-    return chosen;
+    return count <= limits.budget ? null : kept.sorted().sort((a, b) => a.i - b.i);
   }
 }
 
