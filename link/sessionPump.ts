@@ -204,6 +204,11 @@ export class SessionPump {
     return { budget: this.budget, visible: this.covering(this.view(), this.buffer(), this.tile()).visible };
   }
 
+  private innerOf(covering: Covering, view: { x: number; y: number }, buffer: { w: number; h: number }, T: number): [number, number][] {
+    if (!covering.inner) covering.inner = tilesCovering(view, buffer, T, 0);
+    return covering.inner;
+  }
+
   /** The covering lists and visible set of a view, buffer and tile size, kept while they stay. */
   private covering(view: { x: number; y: number }, buffer: { w: number; h: number }, T: number): Covering {
     const key = `${view.x}|${view.y}|${buffer.w}|${buffer.h}|${T}`;
@@ -239,7 +244,7 @@ export class SessionPump {
       confirmed: this.scheduler.confirmedCount,
       inFlight: this.scheduler.inFlightCount,
       gaps: covering ? this.scheduler.gapCount(list, limits, now, focus) : 0,
-      visibleGaps: covering ? this.scheduler.gapCount((covering.inner ??= tilesCovering(view, buffer, T, 0)), undefined, now) : 0,
+      visibleGaps: covering ? this.scheduler.gapCount(this.innerOf(covering, view, buffer, T), undefined, now) : 0,
       withheld: covering ? this.scheduler.withheldCount(list, limits, now, focus) : 0,
       bytes: this.sentBytes,
       fmt: this.fmt,
