@@ -5,6 +5,8 @@ export { accessibleName } from './attributes/accessibleName.ts';
 export { directAttributes, liveAttributes } from './attributes/partWriters.ts';
 export { checkedStateAttributes, escapeIdPart, openStateAttributes } from './attributes/stateAttributes.ts';
 export { writeAttributes } from './attributes/writeAttributes.ts';
+export { type ButtonApi, type ButtonState, buttonPrimitive, createButtonApi } from './button/buttonPrimitive.ts';
+export { type Modality, modalityOf, trackModalityAttribute } from './button/modality.ts';
 export { announceWhilePending, PENDING_ANNOUNCEMENT_DELAY_MS } from './change/announceWhilePending.ts';
 export type { CancelableChangeDetails, ChangeDetails, ChangeRequest } from './change/changeDetails.ts';
 export { callbackName } from './change/changeDetails.ts';
@@ -60,6 +62,24 @@ export {
   supportsPopover,
 } from './dom/environment.ts';
 export { injectHiddenSheet, injectKitStyles, injectStyleElement } from './dom/kitStyles.ts';
+export { isDisabled, isFieldsetDisabled, watchFieldsetDisabled, watchFormDisabled } from './forms/fieldsetDisabled.ts';
+export { bindFormControl, customValidityFlag, getFormInternals, linkLabelsToControl, onValidityChange } from './forms/formHost.ts';
+export {
+  focusFirstInvalid,
+  isControlledWithoutDefault,
+  nativeRequiredMessage,
+  requestImplicitSubmit,
+  wasInvalidFocused,
+} from './forms/formSubmit.ts';
+export {
+  afterUnlessPrevented,
+  bindHiddenCheckable,
+  bindHiddenControl,
+  bindHiddenInput,
+  redispatchInputEvents,
+  VISUALLY_HIDDEN_STYLE,
+} from './forms/hiddenControls.ts';
+export { controlId, isLabelable, labelsOf, linkLabels } from './forms/labels.ts';
 export { dropOverriddenAttributes, isGeneratedIdList, noteAuthorId, rewriteIdReferences } from './parts/authorIds.ts';
 export { type BindMode, bindPart, partRef } from './parts/bindPart.ts';
 export { isPartLeased, leasePart } from './parts/leasePart.ts';
@@ -75,6 +95,7 @@ export {
 } from './parts/slotDefinition.ts';
 export {
   definePrimitive,
+  isDestroyed,
   type Primitive,
   type PrimitiveContext,
   type PrimitiveDefinition,

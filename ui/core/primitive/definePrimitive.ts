@@ -2,6 +2,7 @@
 // hands out part records for its slots, builds its API once and runs its effects while it lives.
 import { type InteractionSource, withInteractionSource } from '../change/interactionSource.ts';
 import { type Owner, type Part, type Props, partKey, partMapKey, queuePartRelease, setPartProps } from '../parts/part.ts';
+import type { SlotDefinition } from '../parts/slotDefinition.ts';
 import { applyDerivations } from '../store/derivations.ts';
 import {
   createPrimitiveStore,
@@ -28,11 +29,8 @@ export type Options = Record<string, unknown> & { id?: string };
 /** An option's type word, or a converter from attribute text. */
 export type OptionSchema = Record<string, string | ((text: string) => unknown)>;
 
-/** The slot record as this module sees it; the parts define the rest. */
-export interface SlotRecord {
-  props?: Record<string, unknown>;
-  [member: string]: unknown;
-}
+/** A slot as this module sees it: the parts read the rest. */
+export type SlotRecord = SlotDefinition<never, never>;
 
 export interface PrimitiveContext<S extends StateRecord = StateRecord> {
   id: string;
@@ -54,7 +52,7 @@ export interface PrimitiveDefinition<S extends StateRecord = StateRecord, Api = 
   sync?: (options: Options) => Partial<S>;
   live?: readonly string[];
   api: (context: PrimitiveContext<S>) => Api;
-  slots?: (factory: <T>(slots: T) => T) => Record<string, SlotRecord>;
+  slots?: (factory: <T>(slots: T) => T) => Record<string, SlotDefinition<S, Api>>;
   asleep?: (options: Options) => boolean;
   controlled?: readonly string[];
   commits?: readonly string[];
@@ -108,7 +106,7 @@ function tellController(controller: unknown, method: symbol, api: unknown): void
 }
 
 export function definePrimitive<S extends StateRecord, Api>(definition: PrimitiveDefinition<S, Api>): Primitive<S, Api> {
-  const slots = definition.slots ? definition.slots((x) => x) : {};
+  const slots = (definition.slots ? definition.slots((x) => x) : {}) as unknown as Record<string, SlotRecord>;
   const create = (options: Options = {}) => createInstance(definition, slots, options);
   Object.defineProperty(create, 'name', { value: definition.name });
   Object.defineProperty(create, 'options', { value: definition.options ?? {}, enumerable: true });
@@ -334,7 +332,7 @@ export function primitiveSchema(primitive: Primitive<never, unknown> | Primitive
   let schema = schemas.get(primitive);
   if (!schema) {
     const slots: Record<string, Record<string, unknown>> = {};
-    for (const [name, slot] of Object.entries(primitive.slots)) slots[name] = slot.props ?? {};
+    for (const [name, slot] of Object.entries(primitive.slots)) slots[name] = (slot.props ?? {}) as Record<string, unknown>;
     schema = { options: { debug: 'boolean', ...primitive.options }, slots };
     schemas.set(primitive, schema);
   }

@@ -40,3 +40,9 @@ export async function trustedTap(el: Element): Promise<void> {
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Moves the mouse to a point given relative to the element's centre. */
+export async function trustedMove(el: Element, dx = 0, dy = 0): Promise<void> {
+  const { x, y } = pagePoint(el);
+  await cdp().send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: x + dx, y: y + dy, pointerType: 'mouse' });
+}
