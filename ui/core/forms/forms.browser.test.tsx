@@ -127,6 +127,39 @@ describe('labels, as for native controls', () => {
   });
 });
 
+describe('a kit control inside its label, as a native one', () => {
+  it('toggles once when clicked, and once when the label text is clicked', async () => {
+    await strictPage(
+      <>
+        {/* biome-ignore lint/a11y/noLabelWithoutControl: the kit checkbox renders the labelled input */}
+        <label data-testid="kit-label">
+          <KitCheckbox.Root>
+            <KitCheckbox.Control>
+              <span aria-hidden="true">☐</span>
+            </KitCheckbox.Control>
+            <KitCheckbox.Input />
+          </KitCheckbox.Root>
+          <span>Show grid</span>
+        </label>
+        <label data-testid="native-label">
+          <input type="checkbox" />
+          <span>Show grid</span>
+        </label>
+      </>,
+    );
+    const control = q('[data-slot="checkbox-control"]');
+    const native = q<HTMLInputElement>('[data-testid="native-label"] input');
+    const state = () => [control.getAttribute('aria-checked'), String(native.checked)];
+    await userEvent.click(control);
+    await userEvent.click(native);
+    expect(state()).toEqual(['true', 'true']);
+    await userEvent.click(q('[data-testid="kit-label"] span'));
+    await userEvent.click(q('[data-testid="native-label"] span'));
+    expect(state()).toEqual(['false', 'false']);
+    expect(await browserAccessibleName(control)).toBe(await browserAccessibleName(native));
+  });
+});
+
 describe('implicit submission, as for native text fields', () => {
   const submitButton = (disabled: boolean) => () => (
     <button type="submit" disabled={disabled}>
@@ -179,5 +212,42 @@ describe('invalid controls', () => {
     await settle();
     expect(wasInvalidFocused(q('[data-testid="b"]'), form)).toBe(false);
     expect(nativeRequiredMessage('text')).not.toBe('');
+  });
+});
+
+describe('hidden inputs', () => {
+  it("an autofill of the hidden input reaches the control, which then shows the control's value", async () => {
+    const { bindHiddenInput, redispatchInputEvents } = await import('./hiddenControls.ts');
+    const input = document.body.appendChild(document.createElement('input'));
+    let value = 'A4';
+    const autofilled: string[] = [];
+    const listeners = new Set<() => void>();
+    const release = bindHiddenInput(input, {
+      value: () => value,
+      autofill: (text) => {
+        autofilled.push(text);
+        value = text.toUpperCase();
+      },
+      subscribe: (fn) => {
+        listeners.add(fn);
+        return () => listeners.delete(fn);
+      },
+      reset() {},
+      focus() {},
+      disabled() {},
+    });
+    expect(input.value).toBe('A4');
+    await userEvent.fill(input, 'a3');
+    input.blur();
+    await settle();
+    expect(autofilled).toEqual(['a3']);
+    expect(input.value).toBe('A3');
+    const heard: string[] = [];
+    input.addEventListener('input', () => heard.push('input'));
+    input.addEventListener('change', () => heard.push('change'));
+    redispatchInputEvents(input, ['change']);
+    await settle();
+    expect(heard).toEqual(['change']);
+    release();
   });
 });

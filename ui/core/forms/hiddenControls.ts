@@ -99,13 +99,27 @@ export function bindHiddenCheckable(input: HTMLInputElement, spec: HiddenCheckab
     const el = spec.control?.();
     return el && !isLabelable(el) ? el : undefined;
   };
+  // A label forwards clicks on its content to the hidden input, also those on the visible
+  // control itself, which has already acted on them.
+  let lastClick: EventTarget | null = null;
+  const noteClick = (event: Event) => {
+    if (event.target === input) return;
+    lastClick = event.target;
+    setTimeout(() => {
+      if (lastClick === event.target) lastClick = null;
+    }, 0);
+  };
   const onClick = (event: Event) => {
     // A label's click arrives here: the visible control toggles, not the hidden input.
-    if (!visible()) return;
+    const el = visible();
+    if (!el) return;
     event.preventDefault();
+    if (lastClick instanceof Node && el.contains(lastClick)) return;
     spec.focus();
     spec.activate?.(event);
   };
+  const doc = input.ownerDocument;
+  doc.addEventListener('click', noteClick, true);
   input.addEventListener('click', onClick);
   let stopLabels: (() => void) | undefined;
   let released = false;
@@ -116,6 +130,7 @@ export function bindHiddenCheckable(input: HTMLInputElement, spec: HiddenCheckab
   return () => {
     released = true;
     unsubscribe();
+    doc.removeEventListener('click', noteClick, true);
     input.removeEventListener('click', onClick);
     stopLabels?.();
     release();

@@ -111,6 +111,25 @@ describe('instances under StrictMode', () => {
     expect(q('[data-slot="disclosure-trigger"]').getAttribute('aria-expanded')).toBe('false');
   });
 
+  it('an instance whose elements stay in the page waits for them to leave before it is destroyed', async () => {
+    Object.assign(life, { started: 0, stopped: 0, destroyed: [] });
+    const view = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <D.Root>
+          <D.Trigger>Toggle</D.Trigger>
+        </D.Root>
+      </Activity>
+    );
+    const page = await strictPage(view('visible'));
+    await page.render(view('hidden'));
+    await settle(1100);
+    // Hidden, its elements are still in the document: stopped, not destroyed.
+    expect([life.stopped, life.destroyed]).toEqual([1, []]);
+    await page.unmount();
+    await settle(1100);
+    expect(life.destroyed).toHaveLength(1);
+  });
+
   it('an instance destroyed while the component was kept comes back new, from the old uncontrolled value', async () => {
     let handle: PrimitiveHandle | undefined;
     const view = (mode: 'visible' | 'hidden') => (
