@@ -15,20 +15,26 @@ function tilesEvictedFrame(): string {
   return JSON.stringify({ t: 'tilesEvicted', profile, tiles, all: false });
 }
 
-function measure(label: string, bytes: number, run: () => unknown): number {
-  for (let i = 0; i < 50; i++) run();
+// The variants take turns in short batches after a common warm-up, so a busy machine slows
+// the check and its reference alike; each figure is the mean time of one frame.
+function measureTogether(bytes: number, variants: readonly (readonly [string, () => unknown])[]): number[] {
+  for (const [, run] of variants) for (let i = 0; i < 300; i++) run();
+  const totals = variants.map(() => 0);
   let rounds = 0;
   const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < 1500) {
-    for (let i = 0; i < 20; i++) run();
-    rounds += 20;
-    elapsed = performance.now() - start;
+  while (performance.now() - start < 4000) {
+    variants.forEach(([, run], k) => {
+      const t0 = performance.now();
+      for (let i = 0; i < 10; i++) run();
+      totals[k] += performance.now() - t0;
+    });
+    rounds += 10;
   }
-  const usPerFrame = (elapsed * 1000) / rounds;
-  const mbPerSecond = bytes / usPerFrame;
-  console.log(`  ${label.padEnd(34)} ${usPerFrame.toFixed(1).padStart(8)} µs/frame ${mbPerSecond.toFixed(1).padStart(8)} MB/s`);
-  return usPerFrame;
+  return variants.map(([label], k) => {
+    const usPerFrame = (totals[k] * 1000) / rounds;
+    console.log(`  ${label.padEnd(34)} ${usPerFrame.toFixed(1).padStart(8)} µs/frame ${(bytes / usPerFrame).toFixed(1).padStart(8)} MB/s`);
+    return usPerFrame;
+  });
 }
 
 for (const [name, text] of [
@@ -40,9 +46,11 @@ for (const [name, text] of [
   const check = validateTextFrame(bytes);
   if (!check.ok) throw new Error(`${name}: ${check.detail}`);
   console.log(`${name}: ${bytes.length} bytes`);
-  const full = measure('check (text frame)', bytes.length, () => validateTextFrame(text));
-  measure('check (byte frame, with decoding)', bytes.length, () => validateTextFrame(bytes));
-  measure('strict parse only', bytes.length, () => parseStrictJson(text));
-  const reference = measure('JSON.parse (reference)', bytes.length, () => JSON.parse(text));
-  console.log(`  check / JSON.parse: ${(full / reference).toFixed(2)}×`);
+  const [full, , , reference] = measureTogether(bytes.length, [
+    ['check (text frame)', () => validateTextFrame(text)],
+    ['check (byte frame, with decoding)', () => validateTextFrame(bytes)],
+    ['strict parse only', () => parseStrictJson(text)],
+    ['JSON.parse (reference)', () => JSON.parse(text)],
+  ]);
+  console.log(`  check / JSON.parse: ${(full / reference).toFixed(2)}× (goal ≤ 2×)`);
 }

@@ -33,8 +33,6 @@ export interface SchemaKeywords {
   readonly properties: readonly (readonly [string, unknown])[] | undefined;
   readonly propertyNames: Readonly<Record<string, unknown>> | undefined;
   readonly noAdditionalProperties: boolean;
-  /** The last place "$ref" led to, with the document and table it was resolved from. */
-  lastRef: { readonly from: string; readonly documents: object; readonly document: string; readonly schema: unknown } | undefined;
 }
 
 const cache = new WeakMap<object, SchemaKeywords>();
@@ -91,7 +89,6 @@ function gather(schema: Readonly<Record<string, unknown>>): SchemaKeywords {
     properties: propertyNames === undefined ? undefined : Object.keys(propertyNames).map((name) => [name, propertyNames[name]] as const),
     propertyNames,
     noAdditionalProperties: own(schema, 'additionalProperties') === false,
-    lastRef: undefined,
   };
 }
 

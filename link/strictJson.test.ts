@@ -198,3 +198,219 @@ describe('parseStrictJson', () => {
     );
   });
 });
+
+// The rules read plainly: one character at a time, every string built as it goes. The parser
+// under test takes other roads (the platform parser and counts over the text) and must agree.
+function plainStrictParse(text: string): { ok: true; value: unknown; nonInteger: Set<string> } | { ok: false; reason: string } {
+  if (text[0] === '\uFEFF' || text[0] === '\uFFFE') return { ok: false, reason: 'bom' };
+  const nonInteger = new Set<string>();
+  const path: string[] = [];
+  let at = 0;
+  let depth = 0;
+  const fail = (reason: string): never => {
+    throw new Error(reason);
+  };
+  const blank = () => {
+    while (' \t\n\r'.includes(text[at] ?? 'x')) at++;
+  };
+  const hex4 = () => {
+    const digits = text.slice(at, at + 4);
+    if (!/^[0-9a-fA-F]{4}$/.test(digits)) fail('syntax');
+    at += 4;
+    return Number.parseInt(digits, 16);
+  };
+  const string = (): string => {
+    at++;
+    let out = '';
+    for (;;) {
+      const c = text[at];
+      if (c === undefined) fail('syntax');
+      if (c === '"') break;
+      if (c < ' ') fail('syntax');
+      if (c !== '\\') {
+        out += c;
+        at++;
+        continue;
+      }
+      const e = text[at + 1];
+      at += 2;
+      const simple: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+      if (e !== undefined && Object.hasOwn(simple, e)) out += simple[e];
+      else if (e === 'u') {
+        const unit = hex4();
+        if (unit >= 0xdc00 && unit <= 0xdfff) fail('syntax');
+        if (unit >= 0xd800 && unit <= 0xdbff) {
+          if (text.slice(at, at + 2) !== '\\u') fail('syntax');
+          at += 2;
+          const low = hex4();
+          if (low < 0xdc00 || low > 0xdfff) fail('syntax');
+          out += String.fromCharCode(unit, low);
+        } else out += String.fromCharCode(unit);
+      } else fail('syntax');
+    }
+    at++;
+    return out;
+  };
+  const value = (): unknown => {
+    const c = text[at];
+    if (c === '{' || c === '[') {
+      at++;
+      if (++depth > 128) fail('too_deep');
+      const isObject = c === '{';
+      const result: Record<string, unknown> | unknown[] = isObject ? {} : [];
+      blank();
+      if (text[at] === (isObject ? '}' : ']')) {
+        at++;
+        depth--;
+        return result;
+      }
+      for (let i = 0; ; i++) {
+        if (isObject) {
+          if (text[at] !== '"') fail('syntax');
+          const key = string();
+          if (Object.hasOwn(result, key)) fail('duplicate_key');
+          blank();
+          if (text[at] !== ':') fail('syntax');
+          at++;
+          blank();
+          path.push(key.replace(/~/g, '~0').replace(/\//g, '~1'));
+          Object.defineProperty(result, key, { value: value(), writable: true, enumerable: true, configurable: true });
+        } else {
+          path.push(String(i));
+          (result as unknown[]).push(value());
+        }
+        path.pop();
+        blank();
+        const next = text[at++];
+        if (next === (isObject ? '}' : ']')) break;
+        if (next !== ',') fail('syntax');
+        blank();
+      }
+      depth--;
+      return result;
+    }
+    if (c === '"') return string();
+    for (const [word, literal] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (c === word[0]) {
+        if (!text.startsWith(word, at)) fail('syntax');
+        at += word.length;
+        return literal;
+      }
+    }
+    const literal = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/.exec(text.slice(at))?.[0];
+    if (!literal) fail('syntax');
+    at += (literal as string).length;
+    const number = Number(literal);
+    if (!Number.isFinite(number)) fail('non_finite');
+    if (Number.isInteger(number) && !/^-?(0|[1-9][0-9]*)$/.test(literal as string)) nonInteger.add(path.map((p) => `/${p}`).join(''));
+    return number;
+  };
+  try {
+    blank();
+    const result = value();
+    blank();
+    if (at !== text.length) fail('syntax');
+    return { ok: true, value: result, nonInteger };
+  } catch (error) {
+    const reason = (error as Error).message;
+    return { ok: false, reason: ['too_deep', 'duplicate_key', 'non_finite'].includes(reason) ? reason : 'syntax' };
+  }
+}
+
+// A value written out with its key order, own members only and the sign of zero kept.
+function canonical(value: unknown): string {
+  if (typeof value === 'number') return Object.is(value, -0) ? '-0' : String(value);
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const members = Object.keys(value).map((k) => `${JSON.stringify(k)}:${canonical((value as Record<string, unknown>)[k])}`);
+    return `{${members.join(',')}}|${Object.getPrototypeOf(value) === Object.prototype}`;
+  }
+  return JSON.stringify(value);
+}
+
+function sameAsPlain(text: string): void {
+  const ours = parseStrictJson(text);
+  const plain = plainStrictParse(text);
+  if (!plain.ok || !ours.ok) {
+    expect(ours.ok ? 'ok' : ours.reason, text).toBe(plain.ok ? 'ok' : plain.reason);
+    return;
+  }
+  expect(canonical(ours.value), text).toBe(canonical(plain.value));
+  expect([...ours.nonInteger].sort(), text).toEqual([...plain.nonInteger].sort());
+}
+
+describe('parseStrictJson against a plain reading of the rules', () => {
+  // Pieces that the shortcuts count or skip: colons, points and exponent letters inside strings
+  // and keys, escapes that stand for them, surrogates, literals, repeated and prototype keys.
+  const piece = fc.constantFrom(
+    '0',
+    '-0',
+    '7',
+    '1.0',
+    '1e2',
+    '1E0',
+    '2.5',
+    '-3.25e1',
+    '1e-400',
+    '1e999',
+    '-1e999',
+    '12345678901234567890',
+    `1${'0'.repeat(400)}`,
+    'true',
+    'false',
+    'null',
+    '"a"',
+    '"a:b"',
+    '"e.E"',
+    '"\\u003a"',
+    '"\\u0065\\u002e"',
+    '"\\uD83D\\uDE00"',
+    '"\\uD83D"',
+    '"\\uDE00"',
+    '"\\\\u0041"',
+    '"\\"e\\":"',
+    '"\\\\"',
+    '"😀:"',
+  );
+  const key = fc.constantFrom('"a"', '"a"', '"e"', '"1"', '"__proto__"', '":"', '"x.y"', '"\\u0061"', '"~/"', '"E"');
+  const space = fc.constantFrom('', '', ' ', '\n\t', '\r\n ');
+  const text: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      piece,
+      fc.array(fc.tuple(space, tie('value'), space), { maxLength: 4 }).map((xs) => `[${xs.map((x) => x.join('')).join(',')}]`),
+      fc
+        .array(fc.tuple(key, space, tie('value')), { maxLength: 4 })
+        .map((xs) => `{${xs.map(([k, s, v]) => `${k}${s}:${s}${v}`).join(',')}}`),
+    ),
+  })).value;
+  // Nesting around the limit, objects and arrays mixed.
+  const nested = fc.tuple(fc.integer({ min: 124, max: 130 }), text, fc.boolean()).map(([levels, inner, objects]) => {
+    let out = inner;
+    for (let i = 0; i < levels; i++) out = objects && i % 3 === 0 ? `{"k${i % 2}":${out}}` : `[${out}]`;
+    return out;
+  });
+  // Damage of one character: syntax faults where a shortcut might still see a value.
+  const damaged = fc.tuple(text, fc.nat(), fc.constantFrom('', ',', '"', ':', '}', ']', '\\', '1', '.', 'e', ' ')).map(([t, at, c]) => {
+    const i = t.length === 0 ? 0 : at % t.length;
+    return t.slice(0, i) + c + t.slice(i + 1);
+  });
+
+  it('gives the same verdict, value and non-integer pointers on hostile texts', async () => {
+    await fc.assert(fc.property(fc.oneof(text, nested, damaged), sameAsPlain), { numRuns: 4000 });
+  });
+
+  it('gives the same on generated JSON and on the largest frames', async () => {
+    await fc.assert(fc.property(fc.json({ maxDepth: 6 }), sameAsPlain), { numRuns: 500 });
+    const have = Array.from({ length: 4096 }, (_, i) => [-10000 - i, (i % 9000) - 1000]);
+    const sceneAck = { t: 'sceneAck', id: 5, scene: 's1', profile: '0123456789abcdef', have, cacheBudget: 1024 };
+    sameAsPlain(JSON.stringify(sceneAck));
+    sameAsPlain(JSON.stringify(sceneAck).replace('[-10100,', '[-10100.0,'));
+    sameAsPlain(JSON.stringify(sceneAck).replace('"have"', '"cacheBudget":1,"have"'));
+    sameAsPlain(JSON.stringify(sceneAck).replace('"s1"', '"\\ud800"'));
+  });
+});

@@ -39,6 +39,7 @@ const CLOSE_BRACKET = 0x5d;
 const LOWER_T = 0x74;
 const LOWER_F = 0x66;
 const LOWER_N = 0x6e;
+const LOWER_U = 0x75;
 const PLUS = 0x2b;
 const POINT = 0x2e;
 const ZERO = 0x30;
@@ -281,10 +282,244 @@ export class StrictJsonParser {
   }
 }
 
+// Character classes of the scan: what may begin or continue a number, and the structure.
+const OTHER = 0;
+const DIGIT = 1;
+const NUMBER_PART = 2; // point, exponent letters and signs
+const STRUCTURE = 3;
+const STRING = 4;
+const charClass = new Uint8Array(128);
+for (let c = ZERO; c <= NINE; c++) charClass[c] = DIGIT;
+for (const c of [POINT, LOWER_E, UPPER_E, PLUS, MINUS]) charClass[c] = NUMBER_PART;
+for (const c of [OPEN_BRACE, CLOSE_BRACE, OPEN_BRACKET, CLOSE_BRACKET, COMMA]) charClass[c] = STRUCTURE;
+charClass[QUOTE] = STRING;
+
+// What the platform parser lets through that the strict rules refuse: nesting past the limit,
+// repeated keys, lone surrogate escapes and numbers past the double range. Run over a text the
+// platform parser has accepted, so the grammar is known to hold; it builds no strings except
+// the pointers of numbers written as non-integers. Null means "decide the slow way".
+function strictnessOf(text: string): { members: number; objects: number; nonInteger: Set<string> } | null {
+  const nonInteger = new Set<string>();
+  // Per open container: -1 for an array, else the position of the current member's key.
+  const keyAt = new Int32Array(maxJsonDepth + 1);
+  const index = new Int32Array(maxJsonDepth + 1);
+  const classes = charClass;
+  // Without any u-escape, strings need no look inside.
+  const escapes = text.includes('\\u');
+  let depth = 0;
+  let members = 0;
+  let objects = 0;
+  let expectKey = false;
+  const n = text.length;
+  let pos = 0;
+  while (pos < n) {
+    const c = text.charCodeAt(pos);
+    const kind = c < 128 ? classes[c] : OTHER;
+    if (kind === DIGIT || c === MINUS) {
+      const start = pos;
+      pos++;
+      while (classes[text.charCodeAt(pos)] === DIGIT) pos++;
+      const next = text.charCodeAt(pos);
+      if (classes[next] === NUMBER_PART) {
+        while (classes[text.charCodeAt(pos)] >= DIGIT && classes[text.charCodeAt(pos)] <= NUMBER_PART) pos++;
+        const value = Number(text.slice(start, pos));
+        if (!Number.isFinite(value)) return null;
+        if (Number.isInteger(value)) nonInteger.add(pointerOf(text, keyAt, index, depth));
+      } else if (pos - start > 15) {
+        // Up to 15 digits an integer literal is exact and finite.
+        if (!Number.isFinite(Number(text.slice(start, pos)))) return null;
+      }
+    } else if (kind === STRUCTURE) {
+      if (c === COMMA) {
+        if (keyAt[depth - 1] < 0) index[depth - 1]++;
+        else expectKey = true;
+      } else if (c === OPEN_BRACKET) {
+        if (++depth > maxJsonDepth) return null;
+        keyAt[depth - 1] = -1;
+        index[depth - 1] = 0;
+      } else if (c === OPEN_BRACE) {
+        if (++depth > maxJsonDepth) return null;
+        objects++;
+        expectKey = true;
+        keyAt[depth - 1] = 0;
+      } else {
+        depth--;
+        // "{}" leaves no key to expect.
+        expectKey = false;
+      }
+      pos++;
+    } else if (kind === STRING) {
+      const start = pos;
+      pos = escapes ? stringEnd(text, pos) : quotedEnd(text, pos);
+      if (pos < 0) return null;
+      if (expectKey) {
+        keyAt[depth - 1] = start;
+        members++;
+        expectKey = false;
+      }
+    } else pos++;
+  }
+  return { members, objects, nonInteger };
+}
+
+// Past the closing quotation mark of the string at `start`, for a string without u-escapes:
+// the first quotation mark not escaped by an odd run of backslashes.
+function quotedEnd(text: string, start: number): number {
+  let close = text.indexOf('"', start + 1);
+  for (;;) {
+    let slashes = 0;
+    while (text.charCodeAt(close - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return close + 1;
+    close = text.indexOf('"', close + 1);
+  }
+}
+
+// Past the closing quotation mark, checking each u-escape's surrogates; -1 when one is alone.
+function stringEnd(text: string, start: number): number {
+  let pos = start + 1;
+  for (;;) {
+    const d = text.charCodeAt(pos);
+    if (d === QUOTE) return pos + 1;
+    if (d !== BACKSLASH) {
+      pos++;
+      continue;
+    }
+    if (text.charCodeAt(pos + 1) !== LOWER_U) {
+      pos += 2;
+      continue;
+    }
+    const unit = Number.parseInt(text.slice(pos + 2, pos + 6), 16);
+    if (unit >= 0xdc00 && unit <= 0xdfff) return -1;
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      if (text.charCodeAt(pos + 6) !== BACKSLASH || text.charCodeAt(pos + 7) !== LOWER_U) return -1;
+      const low = Number.parseInt(text.slice(pos + 8, pos + 12), 16);
+      if (low < 0xdc00 || low > 0xdfff) return -1;
+      pos += 12;
+    } else pos += 6;
+  }
+}
+
+// The pointer of the value being scanned, from the keys' places in the text.
+function pointerOf(text: string, keyAt: Int32Array, index: Int32Array, depth: number): string {
+  let pointer = '';
+  for (let level = 0; level < depth; level++) {
+    if (keyAt[level] < 0) pointer += `/${index[level]}`;
+    else {
+      const end = stringEnd(text, keyAt[level]);
+      pointer += `/${escapePointerToken(JSON.parse(text.slice(keyAt[level], end)) as string)}`;
+    }
+  }
+  return pointer;
+}
+
+// Own keys of every object in the value, up to `objects` objects: fewer keys than the text
+// wrote members means some key was repeated.
+function keysHeld(value: unknown, objects: number): number {
+  let keys = 0;
+  let seen = 0;
+  const stack: unknown[] = [value];
+  while (stack.length > 0 && seen < objects) {
+    const v = stack.pop();
+    if (typeof v !== 'object' || v === null) continue;
+    if (Array.isArray(v)) {
+      for (let i = v.length - 1; i >= 0; i--) if (typeof v[i] === 'object') stack.push(v[i]);
+    } else {
+      seen++;
+      const own = Object.keys(v);
+      keys += own.length;
+      for (const k of own) {
+        const member = (v as Record<string, unknown>)[k];
+        if (typeof member === 'object') stack.push(member);
+      }
+    }
+  }
+  return keys;
+}
+
+// What a parsed value tells of its text, when the text has no u-escapes: every character of a
+// string stands in the text as itself or behind a backslash that is none of ":", "." and the
+// exponent letters. Null when a container lies deeper than the limit or a number is not finite.
+interface ValueFacts {
+  keys: number;
+  /** Colons, points and exponent letters inside strings and keys, and letters e in true and false. */
+  colons: number;
+  marks: number;
+}
+
+function factsOf(value: unknown): ValueFacts | null {
+  const facts: ValueFacts = { keys: 0, colons: 0, marks: 0 };
+  return gather(value, 0, facts) ? facts : null;
+}
+
+function gather(value: unknown, depth: number, facts: ValueFacts): boolean {
+  switch (typeof value) {
+    case 'number':
+      return value - value === 0;
+    case 'string':
+      countMarks(value, facts);
+      return true;
+    case 'boolean':
+      facts.marks++;
+      return true;
+    case 'object': {
+      if (value === null) return true;
+      if (depth >= maxJsonDepth) return false;
+      if (Array.isArray(value)) {
+        for (let i = 0; i < value.length; i++) if (!gather(value[i], depth + 1, facts)) return false;
+        return true;
+      }
+      const keys = Object.keys(value);
+      facts.keys += keys.length;
+      for (const key of keys) {
+        countMarks(key, facts);
+        if (!gather((value as Record<string, unknown>)[key], depth + 1, facts)) return false;
+      }
+      return true;
+    }
+    default:
+      return true;
+  }
+}
+
+function countMarks(text: string, facts: ValueFacts): void {
+  facts.colons += occurrences(text, ':');
+  facts.marks += occurrences(text, '.') + occurrences(text, 'e') + occurrences(text, 'E');
+}
+
+function occurrences(text: string, char: string): number {
+  let count = 0;
+  for (let at = text.indexOf(char); at >= 0; at = text.indexOf(char, at + 1)) count++;
+  return count;
+}
+
 /** Parses one JSON text strictly; never throws. A leading byte order mark fails with "bom". */
 export function parseStrictJson(text: string): StrictParseResult {
   const first = text.charCodeAt(0);
   if (first === 0xfeff || first === 0xfffe) return { ok: false, reason: 'bom' };
+  // The platform parser builds the value; what it lets through is found without a pass over
+  // each character where possible. Anything refused goes to the strict parser, which finds the
+  // first fault and names it.
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return slowParse(text);
+  }
+  if (!text.includes('\\u')) {
+    const facts = factsOf(value);
+    if (facts === null) return slowParse(text);
+    // Each member of an object has one colon: a key written twice is held once.
+    if (occurrences(text, ':') - facts.colons !== facts.keys) return slowParse(text);
+    // With no point or exponent in a number, every number literal is an integer literal.
+    const marks = occurrences(text, '.') + occurrences(text, 'e') + occurrences(text, 'E');
+    if (marks === facts.marks) return { ok: true, value, nonInteger: new Set() };
+  }
+  const strictness = strictnessOf(text);
+  if (strictness === null || keysHeld(value, strictness.objects) !== strictness.members) return slowParse(text);
+  return { ok: true, value, nonInteger: strictness.nonInteger };
+}
+
+function slowParse(text: string): StrictParseResult {
   try {
     const parser = new StrictJsonParser(text);
     const value = parser.parse();

@@ -31,10 +31,14 @@ function badRequest(detail: string): TextFrameCheck {
   return { ok: false, reason: 'bad_request', detail };
 }
 
+const nonAscii = /[\u0080-\uffff]/;
+
 // UTF-8 length of a text, or -1 once it passes the limit; a lone surrogate counts as the 3 bytes of U+FFFD.
 function utf8LengthUpTo(text: string, limit: number): { bytes: number; wellFormed: boolean } {
   // Every UTF-16 unit takes at least one byte.
   if (text.length > limit) return { bytes: -1, wellFormed: true };
+  // Plain ASCII, as nearly every frame is, takes one byte a unit: the native search tells.
+  if (!nonAscii.test(text)) return { bytes: text.length, wellFormed: true };
   let bytes = 0;
   let wellFormed = true;
   for (let i = 0; i < text.length; i++) {
