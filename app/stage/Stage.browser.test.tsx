@@ -372,6 +372,21 @@ describe('layout', () => {
     },
   );
 
+  it('paints the pattern in the same frame as the overlay after a change', async () => {
+    const s = mount();
+    await vi.waitFor(() => expect(s.controller.perf.firstFrameAt).not.toBeNull());
+    const view = s.tileView();
+    const painted: number[] = [];
+    const frame = view.frame.bind(view);
+    view.frame = () => {
+      painted.push(s.controller.store.get().offsetX);
+      frame();
+    };
+    s.controller.panBy(5, 0);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(painted).toEqual([5]);
+  });
+
   it('follows the box when it is resized, and reports the first painted frame', async () => {
     const s = mount();
     await vi.waitFor(() => expect(s.controller.perf.firstFrameAt).not.toBeNull());

@@ -16,7 +16,7 @@ export interface StageProps {
 
 const carriesFiles = (e: DragEvent) => Array.from(e.dataTransfer?.types ?? []).includes('Files');
 
-export function Stage({ platform }: StageProps = {}) {
+export function Stage({ platform }: StageProps) {
   const controller = useApp();
   const boxRef = useRef<HTMLDivElement>(null);
   const patternRef = useRef<HTMLCanvasElement>(null);

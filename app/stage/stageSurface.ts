@@ -4,7 +4,7 @@
 // and maps client positions for the gestures.
 
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
-import { cssOrientTransform, type Point } from '../../pattern/model/geometry.ts';
+import { type Camera, cssOrientTransform, type Point } from '../../pattern/model/geometry.ts';
 import type { Ctx2D } from '../../pattern/model/patternSource.ts';
 import type { TileRenderer } from '../../pattern/rendering/tileRenderer.ts';
 import type { TileView } from '../../pattern/rendering/tileView.ts';
@@ -78,6 +78,9 @@ export class StageSurface implements GestureSurface {
         const s = this.state();
         if (s.rot !== this.rot || s.mirrorX !== this.mirror) this.layout();
         this.dirty = true;
+        // Handed over at once, so that the tile view paints in the same frame as the overlay:
+        // asked for from inside the frame loop it would paint one frame late, every other frame.
+        if (!s.direct.active) this.showLocal(s);
       }),
     );
     this.armFrame();
@@ -161,10 +164,15 @@ export class StageSurface implements GestureSurface {
     this.linked = false;
     box.removeAttribute('data-view-rect');
     box.removeAttribute('data-view-hint-rect');
+    const camera = this.showLocal(state);
+    drawOverlay(ctx, { camera, scale: 1, dx: 0, dy: 0 }, state, { live: this.live(), overview: null }, overlay.width, overlay.height);
+  }
+
+  private showLocal(state: AppState): Camera {
     const camera = localCamera(state);
     this.tileView.setRenderer(state.session?.renderer ?? null);
     this.tileView.setCamera(camera);
-    drawOverlay(ctx, { camera, scale: 1, dx: 0, dy: 0 }, state, { live: this.live(), overview: null }, overlay.width, overlay.height);
+    return camera;
   }
 
   private drawReceiver(ctx: Ctx2D, state: AppState): void {

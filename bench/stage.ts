@@ -1,0 +1,139 @@
+// The stage in Chromium at 1920 × 1080 with the sample at 1:1, driven by the browser's own mouse:
+// pointer move → frame done while drawing a pen stroke, beside a bare canvas that strokes each
+// move in the next frame; and frames per second while panning, beside the page's own frame rate.
+import { type CDPSession, chromium, type Page } from 'playwright';
+import { createServer } from 'vite';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+
+const W = 1920;
+const H = 1080;
+/** A mouse reporting at 125 Hz. */
+const moveEveryMs = 8;
+
+type Probe = { latencies: number[]; paints: number[]; paintMs: number[]; frames: number[]; inputFrames: number };
+
+const quantile = (xs: number[], q: number) => {
+  if (!xs.length) return Number.NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+};
+const f1 = (n: number) => n.toFixed(1);
+
+/** A wavy stroke across the middle of the screen, one point per mouse report. */
+function strokePath(count: number): { x: number; y: number }[] {
+  return Array.from({ length: count }, (_, i) => ({ x: 300 + (i * (W - 600)) / count, y: H / 2 + 180 * Math.sin(i / 25) }));
+}
+
+/**
+ * A mouse drag through the points, one report every `moveEveryMs` of wall time, as a real mouse
+ * sends them: a report does not wait for the page to have handled the one before (at most a
+ * few are outstanding), so a busy page sees its input queue up and coalesce.
+ */
+async function drag(cdp: CDPSession, points: { x: number; y: number }[]): Promise<void> {
+  const send = (type: string, p: { x: number; y: number }, buttons: number, button = 'left') =>
+    cdp.send('Input.dispatchMouseEvent', { type: type as 'mouseMoved', x: p.x, y: p.y, buttons, button: button as 'left', clickCount: 1 });
+  await send('mouseMoved', points[0], 0, 'none');
+  await send('mousePressed', points[0], 1);
+  const start = performance.now();
+  const pending: Promise<unknown>[] = [];
+  for (let i = 1; i < points.length; i++) {
+    const wait = start + i * moveEveryMs - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    pending.push(send('mouseMoved', points[i], 1));
+    if (pending.length > 4) await pending.shift();
+  }
+  await Promise.all(pending);
+  await send('mouseReleased', points.at(-1)!, 0);
+}
+
+/** Panning at 1:1: a slow sweep that brings new tiles in, as a hand would; with its length in seconds. */
+async function panSample(page: Page, cdp: CDPSession): Promise<{ probe: Probe; seconds: number }> {
+  await page.evaluate(() => window.stageBench!.setTool('none'));
+  const sweep = Array.from({ length: 375 }, (_, i) => ({ x: 1500 - i * 2.4, y: 300 + i * 1.2 }));
+  await startProbe(page);
+  const t0 = Date.now();
+  await drag(cdp, sweep);
+  const seconds = (Date.now() - t0) / 1000;
+  return { probe: await probeOf(page), seconds };
+}
+
+function panLine(name: string, { probe, seconds }: { probe: Probe; seconds: number }): string {
+  const fps = probe.paints.length / seconds;
+  const pageFps = probe.frames.length / seconds;
+  return (
+    `${name}: ${probe.paints.length} painted frames in ${f1(seconds)} s = ${f1(fps)} fps ` +
+    `(the page's own animation frames: ${f1(pageFps)} fps, ${probe.inputFrames} of them after a pointer move; tile view paint median ${f1(quantile(probe.paintMs, 0.5))} ms)`
+  );
+}
+
+const probeOf = (page: Page) => page.evaluate(() => window.stageBench!.stop());
+const startProbe = (page: Page) => page.evaluate(() => window.stageBench!.start());
+
+function latencyLine(name: string, p: Probe): string {
+  const l = p.latencies;
+  return `${name}: ${l.length} moves, median ${f1(quantile(l, 0.5))} ms, p95 ${f1(quantile(l, 0.95))} ms, max ${f1(Math.max(...l))} ms`;
+}
+
+const server = await createServer({
+  root: process.cwd(),
+  logLevel: 'error',
+  server: { host: '127.0.0.1', port: 0 },
+  worker: { format: 'es' },
+  optimizeDeps: { include: ['pdfjs-dist', 'react', 'react-dom/client'] },
+});
+await server.listen();
+const address = server.httpServer?.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+try {
+  const page = await browser.newPage({ viewport: { width: W, height: H } });
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.error(m.text());
+  });
+  page.on('pageerror', (e) => console.error(e.message));
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`http://127.0.0.1:${port}/bench/lib/blank.html`);
+  await page.evaluate((path) => import(/* @vite-ignore */ path), '/bench/stage.browser.ts');
+  const info = await page.evaluate(() => window.stageBench!.mountStage());
+  await page.waitForFunction(() => window.stageBench!.settled(), null, { timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const shot = process.env.STAGE_SCREENSHOT;
+  if (shot) await page.screenshot({ path: shot });
+  console.log(`stage ${W} × ${H}, sample at 1:1 (${f1(info.pxPerCm)} px per cm), enhancer ${info.backend}, mouse every ${moveEveryMs} ms`);
+
+  // Pen stroke: input → the frame that drew it.
+  await page.evaluate(() => window.stageBench!.setTool('pen'));
+  await drag(cdp, strokePath(60)); // warm-up
+  await startProbe(page);
+  await drag(cdp, strokePath(300));
+  const pen = await probeOf(page);
+  const marks = await page.evaluate(() => window.stageBench!.marks());
+
+  const pan = await panSample(page, cdp);
+  await page.evaluate(() => window.stageBench!.unmount());
+  await page.evaluate(() => window.stageBench!.mountStage(true));
+  await page.waitForFunction(() => window.stageBench!.settled(), null, { timeout: 60_000 });
+  const panLow = await panSample(page, cdp);
+
+  await page.evaluate(() => window.stageBench!.unmount());
+  await page.evaluate(() => window.stageBench!.mountBare());
+  await drag(cdp, strokePath(60));
+  await startProbe(page);
+  await drag(cdp, strokePath(300));
+  const bare = await probeOf(page);
+
+  const intervals = bare.frames.slice(1).map((t, i) => t - bare.frames[i]);
+  const frameMs = quantile(intervals, 0.5);
+  console.log(`frame interval of this browser (bare page): ${f1(frameMs)} ms (${f1(1000 / frameMs)} fps)`);
+  console.log(`${latencyLine('pen stroke on the stage', pen)}  (${marks} strokes saved)`);
+  console.log(latencyLine('reference: bare canvas', bare));
+  console.log(
+    `  stage − reference (median): ${f1(quantile(pen.latencies, 0.5) - quantile(bare.latencies, 0.5))} ms; goal: each move drawn in the frame after it, as the reference does`,
+  );
+  console.log(panLine('panning the sample at 1:1', pan));
+  console.log(panLine('  diagnosis, backdrop resampled at low quality', panLow));
+  console.log(`  goal: a painted frame on every display frame while the pointer moves (${f1(1000 / frameMs)} fps here)`);
+} finally {
+  await browser.close();
+  await server.close();
+}
