@@ -1,19 +1,6 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// The page's module: the interface mode is settled before anything renders, then the mount.
+import { glassMode } from '../pattern/interface/interfaceMode.ts';
+import { mountApp } from './mountApp.tsx';
 
-function App() {
-  return (
-    <main className="mo-app" data-testid="app-root">
-      Marelo
-    </main>
-  );
-}
-
-const host = document.getElementById('root');
-if (host) {
-  createRoot(host).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
-}
+glassMode();
+mountApp();

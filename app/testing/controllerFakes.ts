@@ -3,7 +3,7 @@
 
 import { vi } from 'vitest';
 import type { DirectSession } from '../../link/directSession.ts';
-import type { DirectSnapshot, SessionHost } from '../../link/sessionHost.ts';
+import type { AutoConnectOutcome, DirectSnapshot, SessionHost } from '../../link/sessionHost.ts';
 import { FakeClock } from '../../link/testing/fakeClock.ts';
 import type { Enhancer } from '../../pattern/enhancement/enhancer.ts';
 import { memoryBackend, type StorageBackend } from '../../pattern/interface/storageBackend.ts';
@@ -23,6 +23,10 @@ export class FakeDirect {
   snapshot: DirectSnapshot = disconnectedSnapshot();
   /** What `saveCalibration` answers; a rejection when it is an Error. */
   saveAnswer: { pxPerCm: number } | Error = { pxPerCm: 0 };
+  /** What `autoConnect` answers. */
+  autoConnectAnswer: Promise<AutoConnectOutcome> | AutoConnectOutcome = 'not-hosted';
+  address = '';
+  code = '';
 
   constructor(host: SessionHost) {
     this.host = host;
@@ -59,6 +63,15 @@ export class FakeDirect {
     if (this.saveAnswer instanceof Error) throw this.saveAnswer;
     return { t: 'calibSaved', ...this.saveAnswer };
   };
+  autoConnect = async (): Promise<AutoConnectOutcome> => {
+    this.calls.push(['autoConnect']);
+    return this.autoConnectAnswer;
+  };
+  connect = async (address: string, code: string) => {
+    this.calls.push(['connect', address, code]);
+    return { t: 'welcome' };
+  };
+  disconnect = () => void this.calls.push(['disconnect']);
   dispose = () => void this.calls.push(['dispose']);
 }
 

@@ -1,0 +1,67 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DirectSession } from '../../link/directSession.ts';
+import type { Controller } from '../controller/controller.ts';
+import { controllerHarness } from '../testing/controllerFakes.ts';
+import { fakeScreen } from '../testing/screenFakes.ts';
+import { AppRoot } from './AppRoot.tsx';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  delete window.__mo;
+});
+
+const aTurn = () => act(() => new Promise((ok) => setTimeout(ok, 10)));
+
+describe('AppRoot', () => {
+  it('creates its own controller once, survives strict mode, connects once, and disposes it after unmount', async () => {
+    const auto = vi.spyOn(DirectSession.prototype, 'autoConnect').mockResolvedValue('not-hosted');
+    const view = render(
+      <StrictMode>
+        <AppRoot standalone platform={fakeScreen().platform} />
+      </StrictMode>,
+    );
+    await aTurn();
+    const own = window.__mo as Controller;
+    expect(own).toBeDefined();
+    expect(own.isDisposed).toBe(false);
+    expect(own.standalone).toBe(true);
+    expect(auto).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <StrictMode>
+        <AppRoot standalone={false} platform={fakeScreen().platform} />
+      </StrictMode>,
+    );
+    await aTurn();
+    expect(window.__mo).toBe(own);
+    view.unmount();
+    await aTurn();
+    expect(own.isDisposed).toBe(true);
+    expect(window.__mo).toBeUndefined();
+  });
+
+  it('uses a given controller, publishes it as __mo and never disposes it', async () => {
+    const { controller } = controllerHarness();
+    const view = render(
+      <StrictMode>
+        <AppRoot controller={controller} platform={fakeScreen().platform} />
+      </StrictMode>,
+    );
+    expect(window.__mo).toBe(controller);
+    view.unmount();
+    await aTurn();
+    expect(controller.isDisposed).toBe(false);
+    expect(window.__mo).toBeUndefined();
+  });
+
+  it('leaves __mo alone when someone else replaced it', async () => {
+    const { controller } = controllerHarness();
+    const other = controllerHarness().controller;
+    const view = render(<AppRoot controller={controller} platform={fakeScreen().platform} />);
+    window.__mo = other;
+    view.unmount();
+    expect(window.__mo).toBe(other);
+  });
+});

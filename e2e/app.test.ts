@@ -1,0 +1,129 @@
+// The built page as a projector serves it: start-up, the automatic connection and accessibility.
+import { createRequire } from 'node:module';
+import { expect, type Page, test } from '@playwright/test';
+import { type Receiver, type ReceiverOptions, startReceiver } from '../receiver/receiver.ts';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Fails the test on any error the page throws. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+test('the page served by the stand-in opens, connects on its own and shows "已连接"', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await expect(page.getByTestId('projector-app')).toHaveClass(/mo-standalone/);
+  await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveText(/^已连接 /);
+  await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveAttribute('data-state', 'ready');
+  await expect(page.getByTestId('btn-connect')).toHaveAttribute('aria-pressed', 'true');
+  expect(await page.evaluate(() => typeof (window as { __mo?: unknown }).__mo)).toBe('object');
+  await page.screenshot({ path: 'test-results/e2e/main-screen.png' });
+  expect(errors).toEqual([]);
+});
+
+for (const mode of ['lite', 'full'] as const) {
+  test(`starts in "${mode}" mode set through "mo:glass", plain while the glass kit is missing`, async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.addInitScript((m) => localStorage.setItem('mo:glass', m), mode);
+    await page.goto('/');
+    await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveText(/^已连接 /);
+    for (const id of ['btn-open', 'btn-connect', 'btn-fullscreen', 'btn-about']) {
+      await expect(page.getByTestId(id)).toHaveClass(/\bmo-gbtn\b/);
+    }
+    await expect(page.getByRole('tablist', { name: '切换模式' })).toHaveClass(/mo-tabs-lite/);
+    await page.getByTestId('card-sample').click();
+    await expect(page.getByTestId('status').locator('.mo-status-strong')).not.toHaveText('未打开纸样');
+    expect(errors).toEqual([]);
+  });
+}
+
+test('the main screen has no accessibility violation', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveText(/^已连接 /);
+  await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, {
+      rules: {
+        // The page keeps "user-scalable=no": pinching belongs to the stage, which zooms the pattern.
+        'meta-viewport': { enabled: false },
+        'label-content-name-mismatch': { enabled: true },
+      },
+    });
+    return result.violations.flatMap((v) => {
+      const nodes = v.nodes.filter((n) => {
+        const el = document.querySelector(String(n.target[0]));
+        // Captioned header buttons are named by their full label ("打开文件") beside a short caption ("文件").
+        if (v.id === 'label-content-name-mismatch') return !el?.matches('.mo-gbtn-captioned');
+        // The hidden file input sits beside the header and the main area, not inside either;
+        // the header's open button is what people use.
+        if (v.id === 'region') return !el?.matches('.mo-file-input');
+        return true;
+      });
+      return nodes.length ? [`${v.id}: ${nodes.map((n) => n.target.join(' ')).join(', ')}`] : [];
+    });
+  });
+  expect(violations).toEqual([]);
+});
+
+test('F makes the application fullscreen in the browser, and F leaves again', async ({ page }) => {
+  await page.goto('/');
+  const app = page.getByTestId('projector-app');
+  await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveText(/^已连接 /);
+  await page.keyboard.press('f');
+  await expect(app).toHaveAttribute('data-fullscreen', 'true');
+  await expect(app).toHaveAttribute('data-pseudo', 'false');
+  expect(await page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid'))).toBe('projector-app');
+  await page.keyboard.press('f');
+  await expect(app).toHaveAttribute('data-fullscreen', 'false');
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+});
+
+test.describe('automatic connection against the stand-in', () => {
+  let receiver: Receiver | null = null;
+  test.afterEach(async () => {
+    await receiver?.close();
+    receiver = null;
+  });
+  const serve = async (options: Partial<ReceiverOptions>) => {
+    receiver = await startReceiver({ port: 0, staticDir: 'dist', name: '客厅投影', ...options });
+    return receiver;
+  };
+  const soft = (page: Page) => page.getByTestId('status').locator('.mo-status-soft');
+
+  test('with the pairing code in the fragment it connects', async ({ page }) => {
+    const r = await serve({ pairing: true, code: '042137' });
+    await page.goto(`${r.url}#c=42137`);
+    await expect(soft(page)).toHaveText('已连接 客厅投影');
+    await expect(page.getByTestId('dialog-connect')).toHaveCount(0);
+  });
+
+  test('when a code is needed and the fragment has none, the connect dialog opens for a hosted page', async ({ page }) => {
+    const r = await serve({ pairing: true, code: '042137' });
+    await page.goto(r.url);
+    const dialog = page.getByTestId('dialog-connect');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('这个页面由投影仪提供，只差配对码');
+    await page.screenshot({ path: 'test-results/e2e/needs-code.png' });
+  });
+
+  test('when the attempt fails, the connect dialog opens', async ({ page }) => {
+    const r = await serve({ handshake: 'refuse' });
+    await page.goto(r.url);
+    await expect(page.getByTestId('dialog-connect')).toBeVisible();
+  });
+
+  test('without a receiver behind the page nothing opens and the page is not counted as hosted', async ({ page }) => {
+    const r = await serve({ apiInfo: '404' });
+    const asked = page.waitForResponse((res) => res.url().endsWith('/api/info'));
+    await page.goto(r.url);
+    expect((await asked).status()).toBe(404);
+    await expect(soft(page)).toHaveText('未连接投影仪');
+    await expect(page.getByTestId('dialog-connect')).toHaveCount(0);
+    await page.getByTestId('btn-connect').click();
+    await expect(page.getByTestId('dialog-connect')).toContainText('手机和投影仪连同一个 Wi‑Fi');
+  });
+});

@@ -1,6 +1,0 @@
-import { expect, test } from '@playwright/test';
-
-test('the built page mounts its root', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
-});
