@@ -5,6 +5,7 @@ import { DirectSession } from '../../link/directSession.ts';
 import type { Controller } from '../controller/controller.ts';
 import { controllerHarness } from '../testing/controllerFakes.ts';
 import { fakeScreen } from '../testing/screenFakes.ts';
+import '../../controller/styles.css';
 import { AppRoot } from './AppRoot.tsx';
 
 afterEach(() => {

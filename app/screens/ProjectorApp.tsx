@@ -6,6 +6,7 @@ import { uiTexts } from '../../pattern/interface/uiTexts.ts';
 import { useAppState } from '../context/controllerContext.ts';
 import type { Controller } from '../controller/controller.ts';
 import { useGlassParts } from '../glass/useGlassParts.ts';
+import { Stage } from '../stage/Stage.tsx';
 import type { AppState } from '../state/appState.ts';
 import { appToast } from '../toasts/appToast.ts';
 import { LiteToaster } from '../toasts/LiteToaster.tsx';
@@ -195,7 +196,7 @@ export function ProjectorApp({ app, standalone = false, className, downloadUrl, 
       </header>
 
       <main className="mo-main">
-        <div className="mo-stage" data-testid="stage" />
+        <Stage />
         {blank ? (
           <button
             type="button"
