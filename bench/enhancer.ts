@@ -1,5 +1,8 @@
 // CPU line enhancer on one tile (512 + 2 × 6 pixels a side) of a generated pattern:
 // thin dark lines, curves and text-like dashes on a lightly textured paper background.
+
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { CpuEnhancer } from '../pattern/enhancement/cpuEnhancer.ts';
 import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
 import { defaultEnhance, type EnhanceSettings } from '../pattern/enhancement/enhanceSettings.ts';
@@ -51,32 +54,69 @@ function patternTile(): RgbaImage {
   return { width: side, height: side, data };
 }
 
-/** Median milliseconds per call over several batches, so one slow batch (JIT, GC) does not skew it. */
-function timeIt(run: () => void, batches = 7, perBatch = 6): number {
-  const per: number[] = [];
-  for (let b = 0; b < batches; b++) {
+// A collection before each measurement, so that neither side pays for the other's garbage.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
+/**
+ * Median milliseconds per call of each of two jobs, their batches taken in turn, so a busy
+ * stretch of the machine hits both alike, and one slow batch (JIT, GC) does not skew either.
+ */
+function timePair(first: () => void, firstPerBatch: number, second: () => void, secondPerBatch: number, batches = 9): [number, number] {
+  const a: number[] = [];
+  const b: number[] = [];
+  const batch = (run: () => void, count: number, into: number[]) => {
+    collect();
     const t0 = performance.now();
-    for (let k = 0; k < perBatch; k++) run();
-    per.push((performance.now() - t0) / perBatch);
+    for (let k = 0; k < count; k++) run();
+    into.push((performance.now() - t0) / count);
+  };
+  for (let k = 0; k < batches; k++) {
+    batch(first, firstPerBatch, a);
+    batch(second, secondPerBatch, b);
   }
-  per.sort((x, y) => x - y);
-  return per[batches >> 1];
+  const median = (v: number[]) => v.sort((x, y) => x - y)[v.length >> 1];
+  return [median(a), median(b)];
 }
+
+type LookupPass = (src: Uint8ClampedArray, table: Uint8Array, out: Uint8ClampedArray) => void;
+/**
+ * The reference: one plain lookup-table pass, 4 table reads and writes per pixel. Each row gets
+ * its own freshly compiled copy: a long-lived copy was seen to fall to a fifth of its speed
+ * once the enhancer had run, which would flatter the enhancer.
+ */
+const lookupPass = (): LookupPass =>
+  new Function('src', 'table', 'out', 'for (let i = 0; i < src.length; i++) out[i] = table[src[i]];') as LookupPass;
 
 const tile = patternTile();
 const enhancer = new CpuEnhancer();
 const megapixels = (side * side) / 1e6;
+const table = Uint8Array.from({ length: 256 }, (_, v) => 255 - v);
+const scratch = new Uint8ClampedArray(tile.data.length);
 const cases = [0, 1, 3].flatMap((thicken) =>
   [0, 0.4].map((removeBackground): EnhanceSettings => ({ ...defaultEnhance, thicken, removeBackground })),
 );
+// The goals, as multiples of the reference pass.
+const goal: Record<number, number> = { 0: 3, 3: 10 };
 // Warm every path up before timing any, so the first row is not charged for compilation.
-for (let k = 0; k < 4; k++) for (const s of cases) enhancer.process(tile, s);
+for (let k = 0; k < 4; k++) {
+  lookupPass()(tile.data, table, scratch);
+  for (const s of cases) enhancer.process(tile, s);
+}
 
 console.log(`CPU enhancer, ${side}×${side} tile (${megapixels.toFixed(3)} MP), background removed, gain 3, Node ${process.version}`);
-console.log('thicken  removeBackground   ms/tile    MP/s');
+console.log('reference: one lookup-table pass over the same pixels, timed beside each row');
+console.log('thicken  removeBackground   ms/tile    MP/s  reference ms  × reference  goal');
 for (const settings of cases) {
-  const ms = timeIt(() => enhancer.process(tile, settings));
+  const pass = lookupPass();
+  const [ms, ref] = timePair(
+    () => enhancer.process(tile, settings),
+    6,
+    () => pass(tile.data, table, scratch),
+    30,
+  );
+  const g = goal[settings.thicken];
   console.log(
-    `${String(settings.thicken).padStart(7)}  ${String(settings.removeBackground).padStart(16)}  ${ms.toFixed(2).padStart(8)}  ${(megapixels / (ms / 1000)).toFixed(1).padStart(6)}`,
+    `${String(settings.thicken).padStart(7)}  ${String(settings.removeBackground).padStart(16)}  ${ms.toFixed(2).padStart(8)}  ${(megapixels / (ms / 1000)).toFixed(1).padStart(6)}  ${ref.toFixed(3).padStart(12)}  ${(ms / ref).toFixed(1).padStart(11)}  ${g === undefined ? '' : `≤ ${g} ×`}`,
   );
 }

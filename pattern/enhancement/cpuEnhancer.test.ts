@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { referenceEnhance } from '../testing/referenceEnhance.ts';
 import { CpuEnhancer, enhanceImageCpu } from './cpuEnhancer.ts';
-import {
-  clamp01,
-  discTaps,
-  type EnhanceParams,
-  enhanceParams,
-  lineStrength,
-  removeBackgroundRamp,
-  tapCount,
-  toneMap,
-  unmixInk,
-  visibleLineColor,
-} from './enhanceParams.ts';
+import { enhanceParams, toneMap } from './enhanceParams.ts';
 import type { RgbaImage } from './enhancer.ts';
 import { defaultEnhance, type EnhanceSettings } from './enhanceSettings.ts';
 
@@ -150,6 +140,36 @@ describe('thickening and thinning', () => {
     ]);
   });
 
+  it.each([
+    ['none', [255, 0, 0, 255]],
+    ['full', [0, 255, 255, 255]],
+  ] as const)('grows a red line on an opaque page in red with invert %s', (invert, red) => {
+    // The pixels beside the line are paper; they take the colour of the line that thickens over them.
+    const img = picture(
+      5,
+      3,
+      WHITE,
+      [0, 1, 2].map((y): [number, number, Px] => [2, y, [255, 0, 0, 255]]),
+    );
+    const out = run(img, { invert, thicken: 1 });
+    for (const y of [0, 1, 2]) expect([1, 2, 3].map((x) => at(out, x, y))).toEqual([red, red, red]);
+    expect(at(out, 0, 1)).toEqual(invert === 'none' ? WHITE : [0, 0, 0, 255]);
+  });
+
+  it('grows each pixel from the nearest of equally strong neighbours, the pixel itself first', () => {
+    // A black and a blue dot two apart: the pixel between them is nearest to both, and the
+    // upper-left one comes first in the tap order; each dot keeps its own colour.
+    const blue: Px = [0, 0, 255, 255];
+    const out = run(
+      picture(5, 1, WHITE, [
+        [1, 0, BLACK],
+        [3, 0, blue],
+      ]),
+      { thicken: 1 },
+    );
+    expect([0, 1, 2, 3, 4].map((x) => at(out, x, 0))).toEqual([BLACK, BLACK, BLACK, blue, blue]);
+  });
+
   it('each pixel reads the strengths from before thickening', () => {
     // Were the pass done in place, ink would run along the row.
     expect(thick(picture(5, 1, WHITE, [[0, 0, BLACK]]), 1)).toEqual(['##...']);
@@ -171,6 +191,24 @@ describe('thickening and thinning', () => {
       const out = run(picture(4, 3, BLACK), { thicken });
       expect(out.data.every((v, i) => v === (i % 4 === 3 ? 255 : 0))).toBe(true);
     }
+  });
+});
+
+describe('line colour with the background removed', () => {
+  it.each([
+    // Greys of luma just under and just over 0.4: the darker turns white, the lighter is brightened to 0.75.
+    ['grey 101', 101, 255],
+    ['grey 103', 103, 191],
+  ])('%s becomes %i', (_, grey, shown) => {
+    // Slightly translucent, so the colour is taken as it is, without un-blending.
+    const out = run(picture(1, 1, [grey, grey, grey, 252]), { invert: 'background', lineGain: 6 });
+    expect(at(out, 0, 0)).toEqual([shown, shown, shown, 255]);
+  });
+
+  it('brightens a dark colour instead of whitening it once its chroma reaches 0.25', () => {
+    const out = run(picture(1, 1, [80, 16, 16, 252]), { invert: 'background', lineGain: 6 });
+    const luma = (0.2126 * 80 + 0.7152 * 16 + 0.0722 * 16) / 255;
+    expect(at(out, 0, 0)).toEqual([80, 16, 16].map((v) => Math.round(Math.min(1, (v / 255) * (0.75 / luma)) * 255)).concat(255));
   });
 });
 
@@ -210,67 +248,62 @@ describe('CpuEnhancer', () => {
   });
 });
 
-/** The enhancement written plainly from the shared pixel functions, tap by tap. */
-function reference(img: RgbaImage, p: EnhanceParams): number[] {
-  const { width: w, height: h, data } = img;
-  const px = (i: number) => [data[4 * i] / 255, data[4 * i + 1] / 255, data[4 * i + 2] / 255, data[4 * i + 3] / 255];
-  const raw = Array.from({ length: w * h }, (_, i) => {
-    const [r, g, b, a] = px(i);
-    return lineStrength(r, g, b, a, p.bg);
-  });
-  const strength = raw.map((v) => clamp01(v * p.gain));
-  const thick = strength.map((own, i) => {
-    if (p.radius === 0) return own;
-    let best = own;
-    for (let t = 0; t < tapCount(p.radius); t++) {
-      const x = (i % w) + discTaps.offsets[2 * t];
-      const y = Math.floor(i / w) + discTaps.offsets[2 * t + 1];
-      if (x < 0 || y < 0 || x >= w || y >= h) continue;
-      const v = strength[y * w + x];
-      best = p.radius > 0 ? Math.max(best, v) : Math.min(best, v);
-    }
-    return p.radius > 0 ? best : own + (best - own) * Math.min(1, Math.abs(p.radius));
-  });
-  const bgT = p.bg.map((v) => toneMap(v, p));
-  return thick.flatMap((s, i) => {
-    const [r, g, b, a] = px(i);
-    const c = removeBackgroundRamp(s, p);
-    const own = unmixInk(r, g, b, a, raw[i], p.bg);
-    const k = (p.forceColor ? p.lineColor : p.invert === 'background' ? visibleLineColor(...own) : own).map((v) => toneMap(v, p));
-    const o = p.invert === 'background' ? [...k.map((v) => v * c), c] : [...bgT.map((v, ch) => v * (1 - c) + k[ch] * c), 1];
-    if (p.invert === 'full') for (let ch = 0; ch < 3; ch++) o[ch] = 1 - o[ch];
-    return o.map((v) => Math.min(255, Math.max(0, Math.round(v * 255))));
-  });
-}
-
-describe('agreement with the shared pixel functions', () => {
-  // A varied picture: dark strokes, colours, faint grain and translucent pixels over a beige page.
-  const img = picture(23, 17, [236, 228, 210, 255]);
+describe('agreement with the plain reference', () => {
   let seed = 7;
   const rand = () => {
     seed = (seed * 16807) % 2147483647;
     return seed / 2147483647;
   };
-  for (let i = 0; i < img.width * img.height; i++) {
+  // A varied picture: dark strokes, colours, faint grain and translucent pixels over a beige page.
+  const beige: [number, number, number] = [236 / 255, 228 / 255, 210 / 255];
+  const varied = picture(23, 17, [236, 228, 210, 255]);
+  for (let i = 0; i < varied.width * varied.height; i++) {
     const roll = rand();
-    if (roll < 0.25) img.data.set([rand() * 255, rand() * 255, rand() * 255, roll < 0.08 ? rand() * 255 : 255], 4 * i);
-    else if (roll < 0.5) img.data.set([236 - rand() * 20, 228 - rand() * 20, 210 - rand() * 20, 255], 4 * i);
+    if (roll < 0.25) varied.data.set([rand() * 255, rand() * 255, rand() * 255, roll < 0.08 ? rand() * 255 : 255], 4 * i);
+    else if (roll < 0.5) varied.data.set([236 - rand() * 20, 228 - rand() * 20, 210 - rand() * 20, 255], 4 * i);
   }
-  const bg: [number, number, number] = [236 / 255, 228 / 255, 210 / 255];
+  // Full-strength lines of different colours side by side: growing has to pick among equals.
+  const inks: Px[] = [BLACK, [255, 0, 0, 255], [0, 0, 255, 255], [0, 160, 0, 255], [255, 0, 255, 160], [0, 0, 0, 90]];
+  const touching = picture(31, 29, WHITE);
+  for (let i = 0; i < 31 * 29; i++) if (rand() < 0.3) touching.data.set(inks[Math.floor(rand() * inks.length)], 4 * i);
+  // Smooth colour with grain: far more distinct pixels than any small table holds.
+  const photo = picture(160, 120, WHITE);
+  for (let y = 0; y < 120; y++) {
+    for (let x = 0; x < 160; x++)
+      photo.data.set([x * 1.6 + rand() * 9, y * 2.1 + rand() * 9, 255 - x - rand() * 9, 255], 4 * (y * 160 + x));
+  }
+  // Pictures smaller than the widest disc, and one whose bytes start at an odd offset.
+  const tiny = [picture(1, 1, BLACK), picture(3, 2, WHITE, [[1, 1, BLACK]]), picture(2, 9, WHITE, [[0, 4, [255, 0, 0, 255]]])];
+  const shifted = new Uint8ClampedArray(varied.data.length + 1);
+  shifted.set(varied.data, 1);
+  const odd: RgbaImage = { width: 23, height: 17, data: shifted.subarray(1) };
 
-  it.each<Partial<EnhanceSettings>>([
+  const pictures: [string, RgbaImage, [number, number, number]][] = [
+    ['a varied beige page', varied, beige],
+    ['touching lines of full strength', touching, [1, 1, 1]],
+    ['a grainy colour photo', photo, [1, 1, 1]],
+    ['a picture with unaligned bytes', odd, beige],
+    ...tiny.map((t, k): [string, RgbaImage, [number, number, number]] => [`tiny picture ${k + 1}`, t, [1, 1, 1]]),
+  ];
+  const settings: Partial<EnhanceSettings>[] = [
     {},
     { invert: 'background', lineGain: 3 },
     { invert: 'full', lineGain: 2 },
     { invert: 'background', thicken: 3, removeBackground: 0.3 },
     { invert: 'none', thicken: 2, contrast: 0.35, brightness: -0.1, gamma: 1.6 },
+    { invert: 'background', thicken: 1, lineGain: 6 },
+    { invert: 'full', thicken: 3, lineGain: 4 },
     { invert: 'background', thicken: -1, threshold: 0.4 },
     { invert: 'full', thicken: -2, gamma: 0.4, removeBackground: 0.1 },
     { invert: 'none', thicken: 1, lineColor: 'custom', customColor: '#35F0DC', contrast: -0.5 },
     { invert: 'background', lineColor: 'black', brightness: 0.2 },
     { invert: 'background', lineColor: 'white', lineGain: 6, removeBackground: 1 },
-  ])('gives the same bytes for %j', (s) => {
-    const p = enhanceParams({ ...plain, ...s }, bg);
-    expect(Array.from(enhanceImageCpu(img, p).data)).toEqual(reference(img, p));
+  ];
+
+  it.each(pictures)('gives the reference bytes on %s under every setting', (_, img, bg) => {
+    for (const s of settings) {
+      const p = enhanceParams({ ...plain, ...s }, bg);
+      expect(Array.from(enhanceImageCpu(img, p).data), JSON.stringify(s)).toEqual(referenceEnhance(img, p));
+    }
   });
 });

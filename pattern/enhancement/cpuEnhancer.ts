@@ -1,29 +1,340 @@
-import { clamp01, discTaps, type EnhanceParams, enhanceParams, lineStrength, tapCount, toneMap } from './enhanceParams.ts';
+import { clamp01, discTaps, type EnhanceParams, enhanceParams, toneMap } from './enhanceParams.ts';
 import type { Enhancer, RgbaImage } from './enhancer.ts';
 import type { EnhanceSettings } from './enhanceSettings.ts';
 
+// Which way the platform lays a 32-bit word out in bytes; the word paths below need little-endian.
+const littleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
+// Pixels of one value finish alike, and a page holds few values (paper, ink, their blends):
+// finished pixels are remembered in a small table keyed by the pixel's RGBA word.
+const memoBits = 12;
+const memoSize = 1 << memoBits;
+
+// Working arrays of thickening, kept between calls up to the size of a tile with its margin
+// (the enhancer runs synchronously, one picture at a time); larger pictures get their own.
+const keptPixels = 600 * 600;
+const scratch: Int32Array[] = [];
+function workArray(slot: number, n: number): Int32Array {
+  if (n > keptPixels) return new Int32Array(n);
+  let a = scratch[slot];
+  if (!a || a.length < n) {
+    a = new Int32Array(keptPixels);
+    scratch[slot] = a;
+  }
+  return a.subarray(0, n);
+}
+
 /**
  * The enhancement computed pixel by pixel in ordinary memory; never changes its input.
- * The compose loop inlines the shared pixel functions (removeBackgroundRamp, unmixInk, visibleLineColor, toneMap)
- * so that no small arrays are made per pixel; the results are the same.
+ * Growing lines take, with the strength, the colour of the pixel that supplied it, so a
+ * thickened line keeps its own colour instead of the paper's under it.
  */
 export function enhanceImageCpu(image: RgbaImage, params: EnhanceParams): RgbaImage {
   const { width: w, height: h, data: src } = image;
   const n = w * h;
-  const bg = params.bg;
-  const raw = new Float64Array(n);
+  const out = new Uint8ClampedArray(n * 4);
+  if (n === 0) return { width: w, height: h, data: out };
+  const ink = inkOf(params);
+  const shade = pixelShader(params);
+  const radius = params.radius;
+  if (radius < 0) {
+    thin(src, w, h, ink, params, shade, out);
+    return { width: w, height: h, data: out };
+  }
+  // Without thinning, a pixel's result depends only on the pixel its strength comes from.
+  const from = radius > 0 ? growSources(src, w, h, ink, radius) : null;
+  const best = from?.best;
+  const stepOf = from?.stepOf ?? new Int32Array(64);
+  const words = littleEndian && src.byteOffset % 4 === 0 ? new Uint32Array(src.buffer, src.byteOffset, n) : null;
+  if (!words) {
+    for (let i = 0; i < n; i++) {
+      const j = 4 * (best ? i + stepOf[best[i] & 63] : i);
+      const raw = ink.raw(src, j);
+      writeWord(out, 4 * i, shade(src, j, raw, ink.gained(raw)));
+    }
+    return { width: w, height: h, data: out };
+  }
+  const outWords = new Uint32Array(out.buffer, 0, n);
+  const keys = new Uint32Array(memoSize);
+  const values = new Uint32Array(memoSize);
+  const known = new Uint8Array(memoSize);
+  for (let i = 0; i < n; i++) {
+    const s = best ? i + stepOf[best[i] & 63] : i;
+    const key = words[s];
+    const slot = Math.imul(key, 0x9e3779b1) >>> (32 - memoBits);
+    if (known[slot] === 1 && keys[slot] === key) {
+      outWords[i] = values[slot];
+    } else {
+      const raw = ink.raw(src, 4 * s);
+      const v = shade(src, 4 * s, raw, ink.gained(raw));
+      keys[slot] = key;
+      values[slot] = v;
+      known[slot] = 1;
+      outWords[i] = v;
+    }
+  }
+  return { width: w, height: h, data: out };
+}
+
+function writeWord(out: Uint8ClampedArray, j: number, v: number): void {
+  out[j] = v & 255;
+  out[j + 1] = (v >>> 8) & 255;
+  out[j + 2] = (v >>> 16) & 255;
+  out[j + 3] = v >>> 24;
+}
+
+interface Ink {
+  /** `lineStrength` of the pixel at byte `j`. */
+  raw(src: Uint8ClampedArray, j: number): number;
+  /** The strength that raw ink gives under the gain. */
+  gained(raw: number): number;
+}
+
+/** The tables behind `Ink`: each channel's distances to the background, sorted and placed. */
+interface InkTables {
+  /** The distinct distances, ascending. */
+  levels: Float64Array;
+  /** For red, green and blue bytes (256 each), the place of their distance in `levels`. */
+  places: Int32Array;
+  alpha: Float64Array;
+  gain: number;
+}
+
+/** Raw ink from tables of each channel's distance to the background. */
+function inkOf(params: EnhanceParams): Ink & InkTables {
+  const gain = params.gain;
+  const dist = new Float64Array(768);
+  const alpha = new Float64Array(256);
+  for (let v = 0; v < 256; v++) {
+    for (let c = 0; c < 3; c++) dist[c * 256 + v] = Math.abs(v / 255 - params.bg[c]);
+    alpha[v] = v / 255;
+  }
+  const levels = Float64Array.from(new Set(dist)).sort();
+  const placeOf = new Map<number, number>();
+  for (let k = 0; k < levels.length; k++) placeOf.set(levels[k], k);
+  const places = Int32Array.from(dist, (v) => placeOf.get(v) as number);
+  const dr = dist.subarray(0, 256);
+  const dg = dist.subarray(256, 512);
+  const db = dist.subarray(512);
+  return {
+    levels,
+    places,
+    alpha,
+    gain,
+    raw(src, j) {
+      let d = dr[src[j]];
+      const g = dg[src[j + 1]];
+      const b = db[src[j + 2]];
+      if (g > d) d = g;
+      if (b > d) d = b;
+      return clamp01(d * alpha[src[j + 3]]);
+    },
+    gained: (raw) => clamp01(raw * gain),
+  };
+}
+
+function strengthsOf(src: Uint8ClampedArray, n: number, ink: Ink): Float64Array {
   const strength = new Float64Array(n);
-  inkPass(src, bg, params.gain, raw, strength);
+  for (let i = 0; i < n; i++) strength[i] = ink.gained(ink.raw(src, 4 * i));
+  return strength;
+}
 
-  const thick = params.radius === 0 ? strength : thickenStrengths(strength, w, h, params.radius);
+/** The disc taps of a thickening: offsets and index steps. */
+function tapsOf(radius: number, w: number) {
+  const count = discTaps.counts[Math.min(3, Math.round(Math.abs(radius)))];
+  const offs = discTaps.offsets;
+  const dxs = new Int32Array(count);
+  const dys = new Int32Array(count);
+  const steps = new Int32Array(count);
+  for (let t = 0; t < count; t++) {
+    dxs[t] = offs[2 * t];
+    dys[t] = offs[2 * t + 1];
+    steps[t] = dys[t] * w + dxs[t];
+  }
+  return { count, dxs, dys, steps };
+}
 
-  const { contrast, brightness, invGamma } = params;
+/** Pixel i takes its strength from pixel i + stepOf[best[i] & 63]. */
+interface Sources {
+  best: Int32Array;
+  stepOf: Int32Array;
+}
+
+/**
+ * For each pixel, the pixel whose strength it takes when growing: the strongest of itself and
+ * its taps, the nearest tap on a tie (a tap counts only when stronger, and taps come nearest
+ * first, then by row, then by column); taps off the image are skipped.
+ *
+ * Strengths become whole-number ranks (equal strengths, equal ranks), and each candidate a key
+ * of rank and place in the tap order, so the strongest-then-nearest is a plain maximum of keys:
+ * first along each row of the disc, then across its rows.
+ */
+function growSources(src: Uint8ClampedArray, w: number, h: number, ink: InkTables, radius: number): Sources {
+  const n = w * h;
+  const rows = discRows(radius);
+  const reach = (rows.length - 1) / 2;
+  const widest = Math.max(...rows);
+  // Row keys: rank × 8 + nearness in the row (7 the pixel itself, then left 1, right 1, left 2…),
+  // the best within each half-width 0 to `widest`; half-width 0 holds each pixel's own key.
+  const rowKeys: Int32Array[] = [];
+  for (let r = 0; r <= widest; r++) rowKeys.push(workArray(1 + r, n));
+  const near = ownKeys(src, n, ink, rowKeys[0]);
+  for (let r = 1; r <= widest; r++) {
+    const prev = rowKeys[r - 1];
+    const next = rowKeys[r];
+    const left = 8 - 2 * r;
+    const right = 7 - 2 * r;
+    for (let y = 0; y < h; y++) {
+      const start = y * w;
+      const end = start + w;
+      const lo = Math.min(end, start + r);
+      const hi = Math.max(lo, end - r);
+      // Both neighbours inside in the middle of the row; the ends check.
+      for (let i = start; i < end; i++) {
+        let k = prev[i];
+        if (i >= lo) {
+          const a = (near[i - r] & ~7) | left;
+          k = k ^ ((k ^ a) & -(a > k));
+        }
+        if (i < hi) {
+          const c = (near[i + r] & ~7) | right;
+          k = k ^ ((k ^ c) & -(c > k));
+        }
+        next[i] = k;
+      }
+    }
+  }
+
+  // Disc keys: rank × 64 + 63 − place in the tap order (the pixel itself first).
+  const { count, dxs, dys, steps } = tapsOf(radius, w);
+  const place = new Int32Array((2 * reach + 1) * 8);
+  const stepOf = new Int32Array(64);
+  const nearness = (dx: number) => (dx === 0 ? 7 : dx < 0 ? 8 + 2 * dx : 7 - 2 * dx);
+  place[reach * 8 + 7] = 63;
+  for (let t = 0; t < count; t++) {
+    place[(dys[t] + reach) * 8 + nearness(dxs[t])] = 62 - t;
+    stepOf[62 - t] = steps[t];
+  }
+  // Across the rows of the disc, one row of it at a time over the whole picture, so that each
+  // inner loop stays plain; the top row of the disc only sets what the others then beat.
+  const best = workArray(0, n);
+  for (let dy = -reach; dy <= reach; dy++) {
+    const keys = rowKeys[rows[dy + reach]];
+    const base = (dy + reach) * 8;
+    const shift = dy * w;
+    const begin = Math.max(0, -dy) * w;
+    const end = Math.min(h, h - dy) * w;
+    if (dy === -reach) {
+      best.fill(0, 0, begin);
+      for (let i = begin; i < end; i++) {
+        const k = keys[i + shift];
+        best[i] = ((k >> 3) << 6) | place[base + (k & 7)];
+      }
+      best.fill(0, end);
+      continue;
+    }
+    for (let i = begin; i < end; i++) {
+      const k = keys[i + shift];
+      const key = ((k >> 3) << 6) | place[base + (k & 7)];
+      const b = best[i];
+      best[i] = b ^ ((b ^ key) & -(key > b));
+    }
+  }
+  return { best, stepOf };
+}
+
+/** Each pixel's own row key: the rank of its strength (0 the weakest present, equal strengths alike) × 8 + 7. */
+function ownKeys(src: Uint8ClampedArray, n: number, ink: InkTables, pair: Int32Array): Int32Array {
+  const { places, levels, alpha, gain } = ink;
+  // A strength follows from the strongest channel's distance (its place among the sorted
+  // distances) and the alpha byte: few such pairs occur, and only those are ranked.
+  const seen = new Uint8Array(levels.length * 256);
+  const present: number[] = [];
+  for (let i = 0, j = 0; i < n; i++, j += 4) {
+    let d = places[src[j]];
+    const g = places[256 + src[j + 1]];
+    const b = places[512 + src[j + 2]];
+    d = d ^ ((d ^ g) & -(g > d));
+    d = d ^ ((d ^ b) & -(b > d));
+    const p = (d << 8) | src[j + 3];
+    pair[i] = p;
+    if (seen[p] === 0) {
+      seen[p] = 1;
+      present.push(p);
+    }
+  }
+  const strengthOf = (p: number) => clamp01(clamp01(levels[p >> 8] * alpha[p & 255]) * gain);
+  const values = Float64Array.from(present, strengthOf).sort();
+  const rankOf = new Int32Array(seen.length);
+  for (const p of present) {
+    const v = strengthOf(p);
+    // The first place of this value among the sorted ones.
+    let lo = 0;
+    let hi = values.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (values[mid] < v) lo = mid + 1;
+      else hi = mid;
+    }
+    rankOf[p] = lo;
+  }
+  for (let i = 0; i < n; i++) pair[i] = (rankOf[pair[i]] << 3) | 7;
+  return pair;
+}
+
+/** The disc of a thickening as the half-width of each of its rows, from the top row down. */
+function discRows(radius: number): number[] {
+  const { count, dxs, dys } = tapsOf(radius, 0);
+  let reach = 0;
+  for (let t = 0; t < count; t++) reach = Math.max(reach, Math.abs(dys[t]));
+  const rows = new Array<number>(2 * reach + 1).fill(0);
+  for (let t = 0; t < count; t++) rows[dys[t] + reach] = Math.max(rows[dys[t] + reach], Math.abs(dxs[t]));
+  return rows;
+}
+
+/** Thinning: each pixel moves towards the weakest of its taps and keeps its own colour. */
+function thin(src: Uint8ClampedArray, w: number, h: number, ink: Ink, params: EnhanceParams, shade: Shader, out: Uint8ClampedArray): void {
+  const { count, dxs, dys, steps } = tapsOf(params.radius, w);
+  const n = w * h;
+  const strength = strengthsOf(src, n, ink);
+  const least = strength.slice();
+  for (let t = 0; t < count; t++) {
+    const step = steps[t];
+    const y0 = Math.max(0, -dys[t]);
+    const y1 = Math.min(h, h - dys[t]);
+    const x0 = Math.max(0, -dxs[t]);
+    const x1 = Math.min(w, w - dxs[t]);
+    for (let y = y0; y < y1; y++) {
+      const end = y * w + x1;
+      for (let i = y * w + x0; i < end; i++) {
+        const v = strength[i + step];
+        if (v < least[i]) least[i] = v;
+      }
+    }
+  }
+  const mix = Math.min(1, Math.abs(params.radius));
+  for (let i = 0; i < n; i++) {
+    const own = strength[i];
+    writeWord(out, 4 * i, shade(src, 4 * i, ink.raw(src, 4 * i), own + (least[i] - own) * mix));
+  }
+}
+
+/** Finishes one pixel: its bytes at `j`, its raw ink and its (thickened) strength, to an RGBA word. */
+type Shader = (src: Uint8ClampedArray, j: number, raw: number, strength: number) => number;
+
+/**
+ * The compose step for the settings, with what only depends on the settings worked out once.
+ * It inlines the shared pixel functions (removeBackgroundRamp, unmixInk, visibleLineColor,
+ * toneMap) so that no small arrays are made per pixel; the results are the same.
+ */
+function pixelShader(params: EnhanceParams): Shader {
+  const { contrast, brightness, invGamma, removeLow, threshold } = params;
   const slope = 1 + contrast;
   const tone = (v: number): number => {
     const t = clamp01((clamp01(v) - 0.5) * slope + 0.5 + brightness);
     return invGamma === 1 ? t : t ** invGamma;
   };
-  const [bgR, bgG, bgB] = bg;
+  const [bgR, bgG, bgB] = params.bg;
   const tonedR = toneMap(bgR, params);
   const tonedG = toneMap(bgG, params);
   const tonedB = toneMap(bgB, params);
@@ -33,28 +344,23 @@ export function enhanceImageCpu(image: RgbaImage, params: EnhanceParams): RgbaIm
   const fR = tone(params.lineColor[0]);
   const fG = tone(params.lineColor[1]);
   const fB = tone(params.lineColor[2]);
-  // A pixel without ink shows only the toned background (or nothing), whatever its colour.
-  const emptyR = Math.round((full ? 1 - tonedR : tonedR) * 255);
-  const emptyG = Math.round((full ? 1 - tonedG : tonedG) * 255);
-  const emptyB = Math.round((full ? 1 - tonedB : tonedB) * 255);
-
-  const { removeLow, threshold } = params;
   const rampWidth = Math.max(0.001, params.removeHigh - removeLow);
-  const out = new Uint8ClampedArray(n * 4);
-  for (let i = 0, j = 0; i < n; i++, j += 4) {
-    // removeBackgroundRamp, inlined.
-    let c = thick[i];
+  // Rounded halves up (a typed array alone would round halves to even), then clamped.
+  const byte = (v: number): number => {
+    const b = Math.round(v * 255);
+    return b < 0 ? 0 : Math.min(b, 255);
+  };
+  const pack = (r: number, g: number, b: number, a: number) => (r | (g << 8) | (b << 16) | (a << 24)) >>> 0;
+  // A pixel without ink shows only the toned background (or nothing), whatever its colour.
+  const empty = bgMode
+    ? 0
+    : pack(byte(full ? 1 - tonedR : tonedR), byte(full ? 1 - tonedG : tonedG), byte(full ? 1 - tonedB : tonedB), 255);
+
+  return (src, j, raw, strength) => {
+    let c = strength;
     if (removeLow > 0) c = clamp01((c - removeLow) / rampWidth);
     if (threshold > 0) c = c >= threshold ? 1 : 0;
-    if (c === 0) {
-      if (!bgMode) {
-        out[j] = emptyR;
-        out[j + 1] = emptyG;
-        out[j + 2] = emptyB;
-        out[j + 3] = 255;
-      }
-      continue;
-    }
+    if (c === 0) return empty;
     let k0 = fR;
     let k1 = fG;
     let k2 = fB;
@@ -64,7 +370,7 @@ export function enhanceImageCpu(image: RgbaImage, params: EnhanceParams): RgbaIm
       let b = src[j + 2] / 255;
       // The ink's own colour, un-blended from the background when the pixel is opaque.
       if (src[j + 3] / 255 >= 0.999) {
-        const m = Math.max(raw[i], 0.02);
+        const m = Math.max(raw, 0.02);
         const keep = 1 - m;
         r = clamp01((r - bgR * keep) / m);
         g = clamp01((g - bgG * keep) / m);
@@ -89,88 +395,18 @@ export function enhanceImageCpu(image: RgbaImage, params: EnhanceParams): RgbaIm
       k1 = tone(g);
       k2 = tone(b);
     }
-    // Rounded halves up (the typed array alone would round halves to even); the array clamps.
-    if (bgMode) {
-      out[j] = Math.round(k0 * c * 255);
-      out[j + 1] = Math.round(k1 * c * 255);
-      out[j + 2] = Math.round(k2 * c * 255);
-      out[j + 3] = Math.round(c * 255);
-    } else {
-      const keep = 1 - c;
-      let r = tonedR * keep + k0 * c;
-      let g = tonedG * keep + k1 * c;
-      let b = tonedB * keep + k2 * c;
-      if (full) {
-        r = 1 - r;
-        g = 1 - g;
-        b = 1 - b;
-      }
-      out[j] = Math.round(r * 255);
-      out[j + 1] = Math.round(g * 255);
-      out[j + 2] = Math.round(b * 255);
-      out[j + 3] = 255;
+    if (bgMode) return pack(byte(k0 * c), byte(k1 * c), byte(k2 * c), byte(c));
+    const keep = 1 - c;
+    let r = tonedR * keep + k0 * c;
+    let g = tonedG * keep + k1 * c;
+    let b = tonedB * keep + k2 * c;
+    if (full) {
+      r = 1 - r;
+      g = 1 - g;
+      b = 1 - b;
     }
-  }
-  return { width: w, height: h, data: out };
-}
-
-function inkPass(src: Uint8ClampedArray, bg: readonly number[], gain: number, raw: Float64Array, strength: Float64Array): void {
-  for (let i = 0, j = 0; i < raw.length; i++, j += 4) {
-    const r = lineStrength(src[j] / 255, src[j + 1] / 255, src[j + 2] / 255, src[j + 3] / 255, bg);
-    raw[i] = r;
-    strength[i] = clamp01(r * gain);
-  }
-}
-
-/** Grows (radius > 0) or thins (radius < 0) the strengths over the disc taps; taps off the image are skipped. */
-function thickenStrengths(strength: Float64Array, w: number, h: number, radius: number): Float64Array {
-  const count = tapCount(radius);
-  const grow = radius > 0;
-  const mix = grow ? 1 : Math.min(1, Math.abs(radius));
-  const offs = discTaps.offsets;
-  const dxs = new Int32Array(count);
-  const dys = new Int32Array(count);
-  const steps = new Int32Array(count);
-  let reach = 0;
-  for (let t = 0; t < count; t++) {
-    dxs[t] = offs[2 * t];
-    dys[t] = offs[2 * t + 1];
-    steps[t] = dys[t] * w + dxs[t];
-    reach = Math.max(reach, Math.abs(dxs[t]), Math.abs(dys[t]));
-  }
-  const out = new Float64Array(strength.length);
-  for (let y = 0; y < h; y++) {
-    const rowInside = y >= reach && y < h - reach;
-    for (let x = 0; x < w; x++) {
-      const i = y * w + x;
-      const own = strength[i];
-      let best = own;
-      if (rowInside && x >= reach && x < w - reach) {
-        // Every tap lands inside: no bounds checks.
-        if (grow) {
-          for (let t = 0; t < count; t++) {
-            const v = strength[i + steps[t]];
-            if (v > best) best = v;
-          }
-        } else {
-          for (let t = 0; t < count; t++) {
-            const v = strength[i + steps[t]];
-            if (v < best) best = v;
-          }
-        }
-      } else {
-        for (let t = 0; t < count; t++) {
-          const nx = x + dxs[t];
-          const ny = y + dys[t];
-          if (nx < 0 || ny < 0 || nx >= w || ny >= h) continue;
-          const v = strength[ny * w + nx];
-          if (grow ? v > best : v < best) best = v;
-        }
-      }
-      out[i] = grow ? best : own + (best - own) * mix;
-    }
-  }
-  return out;
+    return pack(byte(r), byte(g), byte(b), 255);
+  };
 }
 
 /** The enhancer used when WebGL is unavailable, and the WebGL enhancer's fallback. */

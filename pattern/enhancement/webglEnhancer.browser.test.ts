@@ -52,14 +52,17 @@ function pattern(paper: string): RgbaImage {
 
 function compare(a: RgbaImage, b: RgbaImage) {
   let off = 0;
+  let far = 0;
   let worst = 0;
   for (let i = 0; i < a.data.length; i += 4) {
     let d = 0;
     for (let c = 0; c < 4; c++) d = Math.max(d, Math.abs(a.data[i + c] - b.data[i + c]));
     worst = Math.max(worst, d);
     if (d > 3) off++;
+    if (d > 8) far++;
   }
-  return { share: off / (a.data.length / 4), worst };
+  const n = a.data.length / 4;
+  return { share: off / n, worst, flipped: far / n };
 }
 
 const cases: [string, EnhanceSettings][] = [
@@ -91,12 +94,35 @@ describe('WebGL enhancer against the CPU one', () => {
       const a = gpu.process(image, settings);
       const b = cpu.process(image, settings);
       expect([a.width, a.height]).toEqual([131, 97]);
-      const { share, worst } = compare(a, b);
-      // Strengths cross between the passes in 8 bits; only a hard threshold may flip a pixel outright.
+      const { share, worst, flipped } = compare(a, b);
+      // Strengths cross between the passes in 8 bits (and a little more for growing). Only a hard
+      // threshold, or growing between two nearly equal neighbours of different colours, may
+      // flip a pixel outright, and growing only rarely.
       expect(share).toBeLessThan(0.005);
-      if (settings.threshold === 0) expect(worst).toBeLessThanOrEqual(8);
+      if (settings.threshold === 0 && settings.thicken <= 0) expect(worst).toBeLessThanOrEqual(8);
+      if (settings.threshold === 0) expect(flipped).toBeLessThan(0.001);
       expect(image.data).toEqual(before);
     }
+    gpu.dispose();
+  });
+
+  it('grows a red line on an opaque page in red, as the CPU does', () => {
+    const gpu = webgl();
+    const canvas = document.createElement('canvas');
+    canvas.width = 9;
+    canvas.height = 5;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, 9, 5);
+    ctx.fillStyle = '#ff0000';
+    ctx.fillRect(4, 0, 1, 5);
+    const img = ctx.getImageData(0, 0, 9, 5);
+    const out = gpu.process({ width: 9, height: 5, data: img.data }, { ...defaultEnhance, invert: 'none', lineGain: 1, thicken: 2 });
+    const row = (y: number) =>
+      Array.from({ length: 9 }, (_, x) => Array.from(out.data.subarray((y * 9 + x) * 4, (y * 9 + x) * 4 + 3)).join(','));
+    const red = '255,0,0';
+    const white = '255,255,255';
+    expect(row(2)).toEqual([white, white, red, red, red, red, red, white, white]);
     gpu.dispose();
   });
 

@@ -14,7 +14,9 @@ void main() {
   gl_Position = vec4(aPos, 0.0, 1.0);
 }`;
 
-// Red carries the gained strength, green the raw ink, both clamped to 8 bits by the texture.
+// Red carries the gained strength, green the raw ink, both clamped to 8 bits by the texture;
+// blue carries what red rounded away, so growing can still tell nearly equal strengths apart
+// and take its colour from the same neighbour as the CPU does.
 const inkShader = `
 precision mediump float;
 varying vec2 vUv;
@@ -25,7 +27,9 @@ void main() {
   vec4 p = texture2D(uSrc, vUv);
   vec3 d3 = abs(p.rgb - uBg);
   float d = max(d3.r, max(d3.g, d3.b));
-  gl_FragColor = vec4(clamp(d * p.a * uGain, 0.0, 1.0), d * p.a, 0.0, 1.0);
+  float e = clamp(d * p.a * uGain, 0.0, 1.0) * 255.0;
+  float whole = floor(e + 0.5);
+  gl_FragColor = vec4(whole / 255.0, d * p.a, e - whole + 0.5, 1.0);
 }`;
 
 const shadeShader = `
@@ -64,11 +68,23 @@ vec3 visibleColor(vec3 c) {
 void main() {
   vec4 ink = texture2D(uInk, vUv);
   float c = ink.r;
+  // Where the strength came from: a grown pixel takes that pixel's colour too.
+  vec2 at = vUv;
   if (uRadius > 0.0) {
+    float fine = ink.b;
     for (int i = 0; i < ${TAP_LIMIT}; i++) {
       if (i >= uTapCount) break;
-      c = max(c, texture2D(uInk, vUv + uTaps[i] * uTexel).r);
+      vec2 q = vUv + uTaps[i] * uTexel;
+      // Off the picture the texture would repeat its edge pixel, out of its place in the tap order.
+      if (q.x < 0.0 || q.y < 0.0 || q.x > 1.0 || q.y > 1.0) continue;
+      vec4 t = texture2D(uInk, q);
+      if (t.r > c || (t.r == c && t.b > fine)) {
+        c = t.r;
+        fine = t.b;
+        at = q;
+      }
     }
+    ink = texture2D(uInk, at);
   } else if (uRadius < 0.0) {
     float m = c;
     for (int i = 0; i < ${TAP_LIMIT}; i++) {
@@ -79,7 +95,7 @@ void main() {
   }
   if (uRemoveLow > 0.0) c = clamp((c - uRemoveLow) / max(0.001, uRemoveHigh - uRemoveLow), 0.0, 1.0);
   if (uThreshold > 0.0) c = c >= uThreshold ? 1.0 : 0.0;
-  vec4 p = texture2D(uSrc, vUv);
+  vec4 p = texture2D(uSrc, at);
   vec3 k;
   if (uForceColor > 0.5) {
     k = uLineColor;
