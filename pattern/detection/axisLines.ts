@@ -38,6 +38,22 @@ function piece(pos: number, a: number, b: number, s: VectorSegment): AxisPiece {
   return p;
 }
 
+/**
+ * At most this many segments are read for detection: more than any real page holds along the
+ * axes, and few enough that detection of any accepted file stays within a second.
+ */
+export const maxDetectionSegments = 100_000;
+
+/** Whether a segment counts as horizontal or vertical under the default tolerance; slanted and empty ones do not. */
+export function isAxisParallel(x1: number, y1: number, x2: number, y2: number): boolean {
+  const dx = Math.abs(x2 - x1);
+  const dy = Math.abs(y2 - y1);
+  const length = Math.hypot(dx, dy);
+  if (!(length > 0)) return false;
+  const t = Math.max(0.05, 0.0004 * length);
+  return dy <= t || dx <= t;
+}
+
 /** Splits segments into horizontal and vertical lines; slanted ones are dropped. */
 export function axisLines(segments: readonly VectorSegment[], tolerance?: number): AxisLines {
   const h: AxisPiece[] = [];

@@ -3,7 +3,7 @@
 import type { DetectionResult, RulerCandidate } from '../model/detectionResult.ts';
 import type { Rect } from '../model/geometry.ts';
 import type { PageVectors, PatternSource } from '../model/patternSource.ts';
-import { axisLines } from './axisLines.ts';
+import { axisLines, maxDetectionSegments } from './axisLines.ts';
 import { detectRulerSquares } from './rulerDetection.ts';
 
 /** Nothing found; the scale could still have been known. */
@@ -34,8 +34,10 @@ export async function detectFromVectors(source: PatternSource): Promise<Detectio
 
 /** The same over line work at hand: the page is `bounds`, and a null scale means unknown. */
 export function detectInVectors(vectors: PageVectors, bounds: Rect, unitsPerCm: number | null): DetectionResult {
+  // Bounded whatever the document hands over; documents themselves keep to the bound as they read.
+  const segs = vectors.segs.length > maxDetectionSegments ? vectors.segs.slice(0, maxDetectionSegments) : vectors.segs;
   return detectRulerSquares({
-    lines: axisLines(vectors.segs),
+    lines: axisLines(segs),
     pageX: bounds.x,
     pageY: bounds.y,
     pageW: bounds.w,

@@ -24,11 +24,19 @@ export interface SquareSink {
   add(square: FoundSquare): void;
   /** True when squares about `q` high are no longer wanted: the pair of rows is skipped. */
   isFull?(q: number): boolean;
-  /** A pair of rows skipped because its height was full. */
-  skipped?(top: number, q: number): void;
+  /** A pair of rows skipped because its height was full, and how many squares (at least one) it holds. */
+  skipped?(top: number, q: number, count: number): void;
   /** True when nothing more is wanted at all. */
   done?(): boolean;
 }
+
+/**
+ * How much scanning one page may cost, in steps (a pair of rows, a side looked at, a pair of
+ * sides counted; a square tried costs sixty). Ordinary pages, graph paper among them, stay far
+ * below it; a crafted file of long crossing lines would otherwise scan for minutes. Past it the
+ * scan ends with what it found.
+ */
+export const maxScanSteps = 30_000_000;
 
 type Span = [number, number];
 
@@ -37,6 +45,9 @@ interface Row {
   first: AxisLine;
   spans: Span[];
   longest: number;
+  /** Where its spans begin and end. */
+  from: number;
+  to: number;
 }
 
 export const sideAgreementLow = 0.988;
@@ -57,7 +68,11 @@ export function intersectSpans(a: readonly Span[], b: readonly Span[]): Span[] {
   return out;
 }
 
-function rowsOf(h: readonly AxisLine[]): Row[] {
+/**
+ * Rows of horizontal lines, keeping only spans of at least `shortest`: an edge pair must overlap
+ * over half a side. A row keeps its place and its first line's colour from all its lines.
+ */
+function rowsOf(h: readonly AxisLine[], shortest: number): Row[] {
   const byKey = new Map<number, { first: AxisLine; lines: AxisLine[] }>();
   for (const line of h) {
     const key = Math.round(line.pos * 100);
@@ -67,10 +82,16 @@ function rowsOf(h: readonly AxisLine[]): Row[] {
   }
   const rows: Row[] = [];
   for (const { first, lines } of byKey.values()) {
-    const spans = lines.map((l): Span => [l.a, l.b]).sort((p, q) => p[0] - q[0]);
+    const spans = lines
+      .filter((l) => l.b - l.a >= shortest)
+      .map((l): Span => [l.a, l.b])
+      .sort((p, q) => p[0] - q[0]);
+    if (spans.length === 0) continue;
     let longest = 0;
     for (const [s, e] of spans) longest = Math.max(longest, e - s);
-    rows.push({ pos: first.pos, first, spans, longest });
+    let to = Number.NEGATIVE_INFINITY;
+    for (const [, e] of spans) to = Math.max(to, e);
+    rows.push({ pos: first.pos, first, spans, longest, from: spans[0][0], to });
   }
   return rows.sort((p, q) => p.pos - q.pos);
 }
@@ -118,26 +139,105 @@ class SeenCorners {
   }
 }
 
+/**
+ * The vertical lines that may be sides for tops taken in rising order: those that start by the
+ * top and reach far enough below it, kept in order of position for lookups by x.
+ */
+class SideSweep {
+  private readonly byStart: number[];
+  private readonly byEnd: number[];
+  private nextStart = 0;
+  private nextEnd = 0;
+  private readonly gone: Uint8Array;
+  /** Indices into `lines` of the sides now open, ascending (so by position). */
+  private open: number[] = [];
+  private last = -1;
+  private readonly lines: readonly AxisLine[];
+
+  constructor(lines: readonly AxisLine[]) {
+    this.lines = lines;
+    const order = lines.map((_, k) => k);
+    this.byStart = [...order].sort((p, q) => lines[p].a - lines[q].a);
+    this.byEnd = order.sort((p, q) => lines[p].b - lines[q].b);
+    this.gone = new Uint8Array(lines.length);
+  }
+
+  /** Opens the lines starting at or above `start` and closes those ending above `end`, for good. */
+  advance(start: number, end: number): void {
+    const { lines, open } = this;
+    while (this.nextEnd < lines.length && lines[this.byEnd[this.nextEnd]].b < end) {
+      const k = this.byEnd[this.nextEnd++];
+      this.gone[k] = 1;
+      const at = this.place(k);
+      if (open[at] === k) open.splice(at, 1);
+    }
+    while (this.nextStart < lines.length && lines[this.byStart[this.nextStart]].a <= start) {
+      const k = this.byStart[this.nextStart++];
+      if (this.gone[k] === 0) open.splice(this.place(k), 0, k);
+    }
+    this.last = -1;
+  }
+
+  /** Adds the open lines with pos in [from, to] to `out`, each once per top; answers how many it looked at. */
+  collect(from: number, to: number, out: AxisLine[]): number {
+    const { lines, open } = this;
+    let at = firstIndex(0, open.length, (i) => lines[open[i]].pos >= from);
+    let looked = 0;
+    for (; at < open.length; at++) {
+      const k = open[at];
+      if (lines[k].pos > to) break;
+      looked++;
+      if (k <= this.last) continue;
+      this.last = k;
+      out.push(lines[k]);
+    }
+    return looked;
+  }
+
+  private place(k: number): number {
+    return firstIndex(0, this.open.length, (i) => this.open[i] >= k);
+  }
+}
+
+/** How many pairs of sides in [lo, hi), left before right, are 0.988 to 1.012 × q apart. */
+function countPairs(sides: readonly AxisLine[], lo: number, hi: number, q: number): number {
+  let count = 0;
+  let from = lo;
+  let to = lo;
+  for (let l = lo; l < hi; l++) {
+    const left = sides[l].pos;
+    if (from <= l) from = l + 1;
+    while (from < hi && sides[from].pos - left < sideAgreementLow * q) from++;
+    if (to < from) to = from;
+    while (to < hi && sides[to].pos - left <= sideAgreementHigh * q) to++;
+    count += to - from;
+  }
+  return count;
+}
+
 /** Streams every square of the page lines to `sink`, in finding order (top row, then height, then left side). */
-export function scanSquares(lines: AxisLines, search: SquareSearch, sink: SquareSink): void {
+export function scanSquares(lines: AxisLines, search: SquareSearch, sink: SquareSink, budget = maxScanSteps): void {
   const { minSide, maxSide } = search;
   const tol = search.tol ?? 0.6;
-  const rows = rowsOf(lines.h);
-  const verticals = [...lines.v].sort((p, q) => p.a - q.a);
+  // Lines too short to be an edge or a side of the smallest square are left out before the
+  // scan; merged lines, so a square drawn in short touching pieces still counts.
+  const rows = rowsOf(lines.h, 0.5 * minSide);
+  const tallest = minSide - 2 * tol;
+  const verticals = lines.v.filter((v) => v.b - v.a >= tallest).sort((p, q) => p.pos - q.pos);
+  const sweep = new SideSweep(verticals);
   const seen = new SeenCorners();
+  let steps = 0;
 
   for (let i = 0; i < rows.length; i++) {
-    if (sink.done?.()) return;
+    if (sink.done?.() || steps > budget) return;
     const topRow = rows[i];
     const top = topRow.pos;
-    // Sides must start at the top edge and reach at least the shortest bottom edge.
+    // Sides must start at the top edge and reach at least the shortest bottom edge; only those
+    // beside the top row's spans can close a square.
+    sweep.advance(top + tol, top + minSide - tol);
     let sides: AxisLine[] = [];
-    for (const v of verticals) {
-      if (v.a > top + tol) break;
-      if (v.b >= top + minSide - tol) sides.push(v);
-    }
-    if (sides.length === 0) continue;
-    sides.sort((p, q) => p.pos - q.pos);
+    for (const [s, e] of topRow.spans) steps += sweep.collect(s - tol, e + tol, sides);
+    if (sides.length < 2) continue;
     let shortestSide = leastEnd(sides);
 
     for (let j = firstIndex(i + 1, rows.length, (k) => rows[k].pos - top >= minSide); j < rows.length; j++) {
@@ -147,20 +247,33 @@ export function scanSquares(lines: AxisLines, search: SquareSearch, sink: Square
       if (q > maxSide) break;
       // Overlaps never exceed the top row's longest span, and q only grows.
       if (topRow.longest < 0.5 * q) break;
+      if (++steps > budget) return;
       if (shortestSide < bottom - tol) {
         sides = sides.filter((v) => v.b >= bottom - tol);
-        if (sides.length === 0) break;
+        steps += sides.length;
+        // A square needs two sides.
+        if (sides.length < 2) break;
         shortestSide = leastEnd(sides);
       }
       if (bottomRow.longest < 0.5 * q) continue;
-      if (sink.isFull?.(q)) {
-        sink.skipped?.(top, q);
-        continue;
-      }
+      // Rows that overlap by less than half a side in all hold no square.
+      if (Math.min(topRow.to, bottomRow.to) - Math.max(topRow.from, bottomRow.from) < 0.5 * q) continue;
+      // Asked once the pair holds two sides within an overlap.
+      let full: boolean | null = null;
+      let skippedCount = 0;
       for (const [s, e] of intersectSpans(topRow.spans, bottomRow.spans)) {
         if (e - s < 0.5 * q) continue;
         const lo = firstIndex(0, sides.length, (k) => sides[k].pos >= s - tol);
         const hi = firstIndex(lo, sides.length, (k) => sides[k].pos > e + tol);
+        steps += hi - lo;
+        if (hi - lo < 2) continue;
+        full ??= sink.isFull?.(q) ?? false;
+        if (full) {
+          skippedCount += countPairs(sides, lo, hi, q);
+          continue;
+        }
+        // A left side costs a search for its first right.
+        steps += 4 * (hi - lo);
         for (let l = lo; l < hi; l++) {
           const left = sides[l];
           const from = firstIndex(l + 1, hi, (k) => sides[k].pos - left.pos >= sideAgreementLow * q);
@@ -168,6 +281,8 @@ export function scanSquares(lines: AxisLines, search: SquareSearch, sink: Square
             const right = sides[r];
             const width = right.pos - left.pos;
             if (width > sideAgreementHigh * q) break;
+            // Checking and handing over a square costs about as much as sixty plain steps.
+            steps += 60;
             if (!seen.fresh(left.pos, top, right.pos, bottom)) continue;
             const square: FoundSquare = { x: left.pos, y: top, w: width, h: q, exact: Math.abs(width - q) <= Math.max(0.08, 0.001 * q) };
             const color = right.color ?? left.color ?? topRow.first.color;
@@ -178,6 +293,7 @@ export function scanSquares(lines: AxisLines, search: SquareSearch, sink: Square
           }
         }
       }
+      if (full && skippedCount > 0) sink.skipped?.(top, q, skippedCount);
     }
   }
 }

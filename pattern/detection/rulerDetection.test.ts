@@ -248,15 +248,16 @@ describe('bounded square search', () => {
     const page = { pageW: 8 * cm, pageH: 8 * cm };
     const bounded = detect(segs, page);
     const full = detect(segs, { ...page, limits: unbounded });
-    expect(full.grid!.cells).toBeGreaterThan(maxSquaresPerSide);
-    expect(bounded.grid!.cells).toBe(maxSquaresPerSide);
+    // Cells are counted apart from the squares kept: 49 × 49 of 1.2 cm.
+    expect(full.grid!.cells).toBe(2401);
+    expect(maxSquaresPerSide).toBeLessThan(2401);
     expect(bounded.candidates).toEqual(full.candidates);
-    expect(bounded.grid).toMatchObject({ stepUnits: full.grid!.stepUnits, cols: full.grid!.cols, rows: full.grid!.rows });
+    expect(bounded.grid).toEqual(full.grid);
   });
 
   it('keeps an A4 page of 1 mm graph paper to the bound and still sees its grid', () => {
     const r = detect(graphPaperSegs(a4.w, a4.h, cm));
-    expect(r.grid).toMatchObject({ cols: 199, rows: 286, cells: maxSquaresPerSide });
+    expect(r.grid).toMatchObject({ cols: 199, rows: 286, cells: 199 * 286 });
     expect(r.grid!.stepUnits / cm).toBeCloseTo(1.2, 9);
     expect(r.candidates).toEqual([]);
   });

@@ -234,7 +234,7 @@ export function detectRulerSquares(input: RulerDetectionInput): DetectionResult 
   if (choice) {
     const { cluster, cols, rows } = choice;
     const s = cluster.side;
-    grid = { stepUnits: s, cols, rows, cells: cluster.squares.length };
+    grid = { stepUnits: s, cols, rows, cells: cluster.cells };
     const step = s / u;
     const preset = nearestPreset(step, gridPresets(), assumed ? 0.02 : 0.012);
     if (preset) candidates.push(gridCandidate(cluster, step, u, preset, assumed));
@@ -270,7 +270,7 @@ function gridCandidate(cluster: SquareCluster, step: number, u: number, preset: 
     nominal: preset,
     ratio: preset.cm / step,
     unitsPerCm: s / preset.cm,
-    confidence: Math.min(0.97, 0.6 + 0.03 * cluster.squares.length),
+    confidence: Math.min(0.97, 0.6 + 0.03 * cluster.cells),
     reasons: ['grid', 'preset'],
     exact: true,
     source: 'grid',

@@ -16,9 +16,11 @@ export interface SquareCluster {
   side: number;
   /** Kept squares, in finding order. */
   squares: FoundSquare[];
+  /** Every square of the cluster, kept or not: a grid's cell count. */
+  cells: number;
   /** Whether squares were dropped because the cluster was full. */
   full: boolean;
-  /** Exact left and top positions of its squares, and the tops of row pairs skipped while full. */
+  /** Exact left and top positions of its squares, and the tops of row pairs with squares skipped while full. */
   xs: Set<number>;
   ys: Set<number>;
 }
@@ -75,7 +77,7 @@ export class SquareClusters implements SquareSink {
     let cluster = this.find(side);
     if (!cluster) {
       if (this.done()) return;
-      cluster = { side, squares: [], full: false, xs: new Set(), ys: new Set() };
+      cluster = { side, squares: [], cells: 0, full: false, xs: new Set(), ys: new Set() };
       const b = bucketOf(side);
       const list = this.index.get(b);
       if (list) list.push(cluster);
@@ -83,6 +85,7 @@ export class SquareClusters implements SquareSink {
       this.order.set(cluster, this.clusters.length);
       this.clusters.push(cluster);
     }
+    cluster.cells++;
     if (cluster.squares.length >= this.perSide || this.done()) {
       cluster.full = true;
       return;
@@ -99,10 +102,11 @@ export class SquareClusters implements SquareSink {
     return c !== null && c.squares.length >= this.perSide;
   }
 
-  skipped(top: number, q: number): void {
+  skipped(top: number, q: number, count: number): void {
     const c = this.find(q);
     if (c) {
       c.full = true;
+      c.cells += count;
       c.ys.add(top);
     }
   }
@@ -120,7 +124,11 @@ export function gridShape(cluster: SquareCluster): { cols: number; rows: number 
   return { cols: cols.size, rows: rows.size };
 }
 
-/** The cluster with the most squares that is laid out as a grid (the earlier one on a tie), or null. */
+/**
+ * The cluster with the most squares kept that is laid out as a grid (the earlier one on a tie),
+ * or null. Among clusters cut short by the bound the first wins, as it is the finest: on graph
+ * paper the coarser clusters gather near-squares from neighbouring line pairs as well.
+ */
 export function chooseGrid(clusters: readonly SquareCluster[]): GridChoice | null {
   let best: GridChoice | null = null;
   for (const cluster of clusters) {

@@ -4,6 +4,7 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 import type { OptionalContentConfig } from 'pdfjs-dist/types/src/display/optional_content_config';
+import { isAxisParallel, maxDetectionSegments } from '../../detection/axisLines.ts';
 import { browserCanvasFactory, type CanvasLike } from '../../model/canvasFactory.ts';
 import { type AffineMatrix, type Rect, rectsIntersect, transformRectBounds } from '../../model/geometry.ts';
 import type { Ctx2D, PageVectors, PatternLayer, PatternSource, RenderStyle, Tiling } from '../../model/patternSource.ts';
@@ -223,8 +224,13 @@ export class PdfDocument implements PatternSource {
       const page = this.pages[pl.page];
       const [list, text] = await this.untilDisposed(Promise.all([page.getOperatorList(), page.getTextContent()]));
       const view = this.views[pl.page].transform;
-      // Cut to the box the page is drawn in: pages may share content that runs past it.
-      const found = extractPdfSegments(list, this.ops, view, { w: pl.w, h: pl.h });
+      // Cut to the box the page is drawn in: pages may share content that runs past it. Only
+      // what detection reads is kept, within its bound over the whole sheet.
+      const found = extractPdfSegments(list, this.ops, view, {
+        box: { w: pl.w, h: pl.h },
+        keep: isAxisParallel,
+        limit: maxDetectionSegments - segs.length,
+      });
       for (const s of found.segs) {
         s.x1 += pl.x;
         s.x2 += pl.x;
@@ -232,8 +238,8 @@ export class PdfDocument implements PatternSource {
         s.y2 += pl.y;
         segs.push(s);
       }
-      if (found.segs.length > 0) {
-        votes.set(found.dominantColor, (votes.get(found.dominantColor) ?? 0) + found.segs.length);
+      if (found.drawn > 0) {
+        votes.set(found.dominantColor, (votes.get(found.dominantColor) ?? 0) + found.drawn);
       }
       for (const t of pdfTextBoxes(text.items as PdfTextItemLike[], view)) texts.push({ ...t, x: t.x + pl.x, y: t.y + pl.y });
     }

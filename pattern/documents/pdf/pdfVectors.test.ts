@@ -167,7 +167,9 @@ describe('segments of a page', () => {
 describe('line work cut to the page box', () => {
   // A 100 × 100 box; y runs downward from its top, as the page is shown.
   const inBox = (list: Op[]) =>
-    ends(extractPdfSegments({ fnArray: list.map((o) => o[0]), argsArray: list.map((o) => o[1]) }, ops, 100, { w: 100, h: 100 }).segs);
+    ends(
+      extractPdfSegments({ fnArray: list.map((o) => o[0]), argsArray: list.map((o) => o[1]) }, ops, 100, { box: { w: 100, h: 100 } }).segs,
+    );
   it.each<[string, number[], number[][]]>([
     ['inside: kept whole', [10, 10, 90, 10], [[10, 90, 90, 90]]],
     ['crossing the right edge: cut there', [50, 20, 250, 20], [[50, 80, 100, 80]]],

@@ -186,16 +186,26 @@ export function clipToBox(x1: number, y1: number, x2: number, y2: number, w: num
   return true;
 }
 
-/**
- * The straight pieces a page strokes, in file units. With `box` ({w, h} of the page's view),
- * only what lies inside the page is kept, cut at its edges, as the page is drawn.
- */
+/** Which segments extraction keeps, and how many at most. */
+export interface SegmentChoice {
+  /** {w, h} of the page's view: only what lies inside is kept, cut at its edges, as the page is drawn. */
+  box?: { w: number; h: number };
+  /** Keeps only the segments it accepts (after cutting). */
+  keep?: (x1: number, y1: number, x2: number, y2: number) => boolean;
+  limit?: number;
+}
+
+/** The straight pieces a page strokes, in file units. */
 export function extractPdfSegments(
   operatorList: PdfOperatorList,
   ops: PdfOpsTable,
   page: PageSpace,
-  box?: { w: number; h: number },
-): { segs: VectorSegment[]; dominantColor: number } {
+  choice: SegmentChoice = {},
+): { segs: VectorSegment[]; dominantColor: number; drawn: number } {
+  const { box, keep } = choice;
+  // Segments on the page, kept or not.
+  let drawn = 0;
+  const limit = choice.limit ?? Number.POSITIVE_INFINITY;
   const segs: VectorSegment[] = [];
   const counts = new Map<number, number>();
   const stack: GraphicsState[] = [];
@@ -224,7 +234,8 @@ export function extractPdfSegments(
       if (clipToBox(cx, cy, x, y, box.w, box.h, cut)) seg = { x1: cut[0], y1: cut[1], x2: cut[2], y2: cut[3], color: gs.color };
       else seg = null;
     }
-    if (seg) {
+    if (seg) drawn++;
+    if (seg && segs.length < limit && (!keep || keep(seg.x1, seg.y1, seg.x2, seg.y2))) {
       if (gs.width !== undefined) seg.width = gs.width * scale;
       segs.push(seg);
     }
@@ -336,7 +347,7 @@ export function extractPdfSegments(
       }
     }
   }
-  return { segs, dominantColor: mostCounted(counts) };
+  return { segs, dominantColor: mostCounted(counts), drawn };
 }
 
 /** The key with the highest count; the first counted wins a tie; 0 when there is none. */

@@ -4,7 +4,7 @@ import { enhanceParams, hexToRgb, type Rgb, toneMap, visibleLineColor } from '..
 import { type EnhanceSettings, vectorNeedsPipeline } from '../../enhancement/enhanceSettings.ts';
 import { type AffineMatrix, type Rect, rectsIntersect } from '../../model/geometry.ts';
 import type { Ctx2D, PageVectors, PatternLayer, PatternSource, RenderStyle } from '../../model/patternSource.ts';
-import { strokeSegments, type VectorPattern } from './vectorPattern.ts';
+import { detectionSegments, type VectorPattern } from './vectorPattern.ts';
 
 /** Thinnest line, in device pixels. */
 export const minStrokePx = 1;
@@ -121,7 +121,7 @@ export class VectorDocument implements PatternSource {
   }
 
   vectors(): PageVectors {
-    return { segs: strokeSegments(this.doc), texts: [] };
+    return { segs: detectionSegments(this.doc), texts: [] };
   }
 
   draw(ctx: Ctx2D, matrix: AffineMatrix, visible: Rect, style: RenderStyle): void {

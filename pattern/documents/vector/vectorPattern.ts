@@ -1,5 +1,6 @@
 // The drawing form shared by plot files and the built-in sample.
 
+import { isAxisParallel, maxDetectionSegments } from '../../detection/axisLines.ts';
 import type { VectorSegment } from '../../model/patternSource.ts';
 import { pltUnitsPerCm } from '../../model/units.ts';
 import type { PlotData } from '../plot/hpgl.ts';
@@ -173,6 +174,24 @@ export function strokeSegments(pattern: VectorPattern): VectorSegment[] {
     const color = colors[style[i]];
     const end = starts[i + 1] * 2;
     for (let k = starts[i] * 2; k + 3 < end; k += 2) segs.push({ x1: p[k], y1: p[k + 1], x2: p[k + 2], y2: p[k + 3], color });
+  }
+  return segs;
+}
+
+/**
+ * The segments detection reads: the horizontal and vertical ones (it drops slanted ones), in
+ * drawing order, at most `limit`, so a plot of millions of points makes no object per point.
+ */
+export function detectionSegments(pattern: VectorPattern, limit = maxDetectionSegments): VectorSegment[] {
+  const segs: VectorSegment[] = [];
+  const { count, coords: p, starts, style, styles } = pattern.strokes;
+  const colors = styles.map((s) => Number.parseInt(s.color.slice(1, 7), 16));
+  for (let i = 0; i < count && segs.length < limit; i++) {
+    const color = colors[style[i]];
+    const end = starts[i + 1] * 2;
+    for (let k = starts[i] * 2; k + 3 < end && segs.length < limit; k += 2) {
+      if (isAxisParallel(p[k], p[k + 1], p[k + 2], p[k + 3])) segs.push({ x1: p[k], y1: p[k + 1], x2: p[k + 2], y2: p[k + 3], color });
+    }
   }
   return segs;
 }
