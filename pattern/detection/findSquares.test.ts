@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VectorSegment } from '../model/patternSource.ts';
 import { axisLines } from './axisLines.ts';
-import { findSquares, intersectSpans } from './findSquares.ts';
+import { type FoundSquare, findSquares, intersectSpans, scanSquares } from './findSquares.ts';
 import { gridSegs, squareSegs } from './fixtures/linePages.ts';
 
 const search = { minSide: 10, maxSide: 500 };
@@ -76,6 +76,66 @@ describe('square finder', () => {
       }
     }
     expect(findSquares(axisLines(dashed), search)).toEqual([]);
+  });
+
+  it('finds a square drawn in touching pieces shorter than the smallest side', () => {
+    // 4-unit pieces merge into whole sides before short lines are left out.
+    const pieces: VectorSegment[] = [];
+    for (const s of squareSegs(0, 0, 100)) {
+      for (let k = 0; k < 25; k++) {
+        const t0 = k / 25;
+        const t1 = (k + 1) / 25;
+        pieces.push({
+          x1: s.x1 + (s.x2 - s.x1) * t0,
+          y1: s.y1 + (s.y2 - s.y1) * t0,
+          x2: s.x1 + (s.x2 - s.x1) * t1,
+          y2: s.y1 + (s.y2 - s.y1) * t1,
+        });
+      }
+    }
+    expect(findSquares(axisLines(pieces), { minSide: 50, maxSide: 500 }).map((q) => [q.x, q.y, q.w])).toEqual([[0, 0, 100]]);
+  });
+
+  it.each([
+    // A tiny square (side 2) on its own scale: sides may lie up to 0.6 beyond an overlap.
+    ['over 55 % of the side', 50.5, 51.6, 1],
+    ['over 45 % of the side', 50.55, 51.45, 0],
+  ])('needs the edges to overlap over half the side: top edge %s', (_, from, to, count) => {
+    const segs: VectorSegment[] = [
+      { x1: from, y1: 50, x2: to, y2: 50 },
+      { x1: 50, y1: 52, x2: 52, y2: 52 },
+      { x1: 50, y1: 50, x2: 50, y2: 52 },
+      { x1: 52, y1: 50, x2: 52, y2: 52 },
+    ];
+    expect(findSquares(axisLines(segs), { minSide: 0.8, maxSide: 70 })).toHaveLength(count);
+  });
+
+  it('finds a square once when an edge is drawn twice a little apart', () => {
+    // Tops at 0 and 0.4 are two rows but one rounded corner.
+    const segs = [...squareSegs(0, 0, 100), { x1: 0, y1: 0.4, x2: 100, y2: 0.4 }];
+    expect(findSquares(axisLines(segs), search).map((q) => [q.x, q.y, q.w])).toEqual([[0, 0, 100]]);
+  });
+
+  it.each([
+    ['the right side’s colour first', 0x0000ff, 0x00ff00, 0xff0000, 0x0000ff],
+    ['then the left side’s', undefined, 0x00ff00, 0xff0000, 0x00ff00],
+    ['then the top edge’s', undefined, undefined, 0xff0000, 0xff0000],
+  ])('gives a square %s', (_, right, left, top, want) => {
+    const at = (x1: number, y1: number, x2: number, y2: number, color?: number): VectorSegment =>
+      color === undefined ? { x1, y1, x2, y2 } : { x1, y1, x2, y2, color };
+    const segs = [at(0, 0, 100, 0, top), at(0, 100, 100, 100, 0x777777), at(0, 0, 0, 100, left), at(100, 0, 100, 100, right)];
+    expect(findSquares(axisLines(segs), search)[0].color).toBe(want);
+  });
+
+  it('ends a scan past its bound with the squares found so far', () => {
+    const lines = axisLines(gridSegs(0, 0, 12, 12, 20));
+    const all: FoundSquare[] = [];
+    scanSquares(lines, search, { add: (q) => all.push(q) });
+    const some: FoundSquare[] = [];
+    scanSquares(lines, search, { add: (q) => some.push(q) }, 2000);
+    expect(some.length).toBeGreaterThan(0);
+    expect(some.length).toBeLessThan(all.length);
+    expect(all.slice(0, some.length)).toEqual(some);
   });
 
   it('intersects sorted span lists', () => {

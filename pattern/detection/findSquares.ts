@@ -50,6 +50,8 @@ interface Row {
   to: number;
 }
 
+/** The top and bottom edge must overlap over at least this share of the side. */
+export const edgeOverlap = 0.5;
 export const sideAgreementLow = 0.988;
 export const sideAgreementHigh = 1.012;
 
@@ -221,7 +223,7 @@ export function scanSquares(lines: AxisLines, search: SquareSearch, sink: Square
   const tol = search.tol ?? 0.6;
   // Lines too short to be an edge or a side of the smallest square are left out before the
   // scan; merged lines, so a square drawn in short touching pieces still counts.
-  const rows = rowsOf(lines.h, 0.5 * minSide);
+  const rows = rowsOf(lines.h, edgeOverlap * minSide);
   const tallest = minSide - 2 * tol;
   const verticals = lines.v.filter((v) => v.b - v.a >= tallest).sort((p, q) => p.pos - q.pos);
   const sweep = new SideSweep(verticals);
@@ -246,7 +248,7 @@ export function scanSquares(lines: AxisLines, search: SquareSearch, sink: Square
       const q = bottom - top;
       if (q > maxSide) break;
       // Overlaps never exceed the top row's longest span, and q only grows.
-      if (topRow.longest < 0.5 * q) break;
+      if (topRow.longest < edgeOverlap * q) break;
       if (++steps > budget) return;
       if (shortestSide < bottom - tol) {
         sides = sides.filter((v) => v.b >= bottom - tol);
@@ -255,14 +257,14 @@ export function scanSquares(lines: AxisLines, search: SquareSearch, sink: Square
         if (sides.length < 2) break;
         shortestSide = leastEnd(sides);
       }
-      if (bottomRow.longest < 0.5 * q) continue;
+      if (bottomRow.longest < edgeOverlap * q) continue;
       // Rows that overlap by less than half a side in all hold no square.
-      if (Math.min(topRow.to, bottomRow.to) - Math.max(topRow.from, bottomRow.from) < 0.5 * q) continue;
+      if (Math.min(topRow.to, bottomRow.to) - Math.max(topRow.from, bottomRow.from) < edgeOverlap * q) continue;
       // Asked once the pair holds two sides within an overlap.
       let full: boolean | null = null;
       let skippedCount = 0;
       for (const [s, e] of intersectSpans(topRow.spans, bottomRow.spans)) {
-        if (e - s < 0.5 * q) continue;
+        if (e - s < edgeOverlap * q) continue;
         const lo = firstIndex(0, sides.length, (k) => sides[k].pos >= s - tol);
         const hi = firstIndex(lo, sides.length, (k) => sides[k].pos > e + tol);
         steps += hi - lo;

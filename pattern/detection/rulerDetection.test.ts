@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { DetectionResult } from '../model/detectionResult.ts';
 import type { TextBox, VectorSegment } from '../model/patternSource.ts';
-import { axisLines } from './axisLines.ts';
+import { rulerPresets } from '../model/units.ts';
+import { axisLines, maxDetectionSegments } from './axisLines.ts';
+import { detectInVectors } from './detectFromVectors.ts';
 import { a4, busyPatternSegs, graphPaperSegs, gridSegs, noiseSegs, pdfCm, squareSegs, turnedSquareSegs } from './fixtures/linePages.ts';
 import {
   colorDistance,
@@ -101,9 +103,10 @@ describe('ruler squares on a page of known scale', () => {
 
   it('finds 5 cm and 10 cm squares consistent with one scale', () => {
     const r = detect([...cornerSquare(10), ...squareSegs(8 * cm, 8 * cm, 5 * cm)]);
-    expect(r.candidates).toHaveLength(2);
-    for (const c of r.candidates) expect(c.reasons).toEqual(expect.arrayContaining(['preset', 'consistent']));
-    expect(r.candidates[0].nominal.cm).toBe(10);
+    expect(r.candidates.map((c) => [c.nominal.cm, c.reasons, c.confidence])).toEqual([
+      [10, ['preset', 'complete', 'corner', 'consistent'], expect.closeTo(confidenceOf(48 + 8 + 14 + 16), 9)],
+      [5, ['preset', 'complete', 'consistent'], expect.closeTo(confidenceOf(48 + 8 + 16), 9)],
+    ]);
     expect(r.consistent).toBe(true);
   });
 
@@ -123,9 +126,45 @@ describe('ruler squares on a page of known scale', () => {
     });
     const big = r.candidates.find((c) => c.w > 8 * cm)!;
     expect(big.nominal.cm).toBe(10);
-    expect(big.reasons).toEqual(expect.arrayContaining(['preset', 'consistent']));
+    expect(big.reasons).toEqual(['complete', 'edge', 'preset', 'consistent']);
+    expect(big.confidence).toBeCloseTo(confidenceOf(8 + 7 + 34 + 16), 9);
+    // The labelled 5 cm square scores past the top of the scale.
+    expect(r.candidates[0].reasons).toEqual(['preset', 'label', 'complete', 'corner', 'consistent']);
+    expect(r.candidates[0].confidence).toBe(0.99);
     expect(big.ratio).toBeCloseTo(1 / k, 6);
     expect(r.consistent).toBe(true);
+  });
+
+  it.each<[string, VectorSegment[], Extra, string[], number]>([
+    // Own preset, then a label naming 10.5 cm, which does not agree with 10 cm within 1.2 %.
+    [
+      'a label that names another size',
+      cornerSquare(10),
+      { texts: [textBeside('10.5 cm', 10)] },
+      ['preset', 'label', 'complete', 'corner'],
+      48 + 8 + 8 + 14,
+    ],
+    [
+      'a square under 3 % of the page side',
+      squareSegs(40 * cm, 40 * cm, 2 * cm),
+      { pageW: 100 * cm, pageH: 100 * cm },
+      ['preset', 'complete'],
+      48 + 8 - 4,
+    ],
+  ])('scores %s', (_, segs, extra, reasons, score) => {
+    const [c] = detect(segs, extra).candidates;
+    expect(c.reasons).toEqual(reasons);
+    expect(c.confidence).toBeCloseTo(confidenceOf(score), 9);
+  });
+
+  it.each([
+    // 0.3 % and 0.5 % over 10 cm: both match the preset, only the first is within real size.
+    [10.03, 40 + 8 * (1 - 0.003 / 0.007), true],
+    [10.05, 40 + 8 * (1 - 0.005 / 0.007), false],
+  ])('takes a %f cm square for real size only within 0.4 %%', (sideCm, preset, realSize) => {
+    const r = detect(cornerSquare(sideCm));
+    expect(r.best!.confidence).toBeCloseTo(confidenceOf(preset + 8 + 14), 6);
+    expect(r.isRealSize).toBe(realSize);
   });
 
   it('takes 30 points from a square that fills most of the page', () => {
@@ -179,6 +218,42 @@ describe('calibration grids', () => {
     expect([c.x, c.y, c.w, c.h].map((v) => v / cm)).toEqual([2, 2, 10, 10].map((v) => expect.closeTo(v, 9)));
   });
 
+  it('counts every cell of a grid larger than the squares kept per size', () => {
+    const r = detect(gridSegs(5 * cm, 5 * cm, 40, 40, 2 * cm), { pageW: 100 * cm, pageH: 100 * cm });
+    expect(maxSquaresPerSide).toBeLessThan(1600);
+    expect(r.grid).toMatchObject({ cols: 40, rows: 40, cells: 1600 });
+    expect(r.best).toMatchObject({ source: 'grid', confidence: 0.97 });
+  });
+
+  // Cells of 2 cm drawn one by one; a grid needs 9 cells, or 3 columns and 3 rows.
+  const cells = (list: [number, number][]) => list.flatMap(([c, r]) => squareSegs(3 * cm + c * 2 * cm, 4 * cm + r * 2 * cm, 2 * cm));
+  const block = (cols: number, rows: number) =>
+    Array.from({ length: cols * rows }, (_, k): [number, number] => [k % cols, Math.floor(k / cols)]);
+  it.each<[string, [number, number][], object | null]>([
+    ['4 × 2 cells', block(4, 2), null],
+    ['5 × 2 cells less one', block(5, 2).slice(1), { cols: 5, rows: 2, cells: 9 }],
+    [
+      'five cells over 3 columns and 3 rows',
+      [
+        [0, 0],
+        [2, 0],
+        [1, 1],
+        [0, 2],
+        [2, 2],
+      ],
+      { cols: 3, rows: 3, cells: 5 },
+    ],
+  ])('tells a grid from %s', (_, list, grid) => {
+    const r = detect(cells(list));
+    if (!grid) {
+      expect(r.grid).toBeNull();
+      return;
+    }
+    expect(r.grid).toMatchObject(grid);
+    const n = (grid as { cells: number }).cells;
+    expect(r.best).toMatchObject({ source: 'grid', confidence: expect.closeTo(0.6 + 0.03 * n, 9) });
+  });
+
   it('reports a grid whose step is no preset without a candidate', () => {
     const r = detect(gridSegs(2 * cm, 2 * cm, 5, 5, 1.5 * cm));
     expect(r.grid).toMatchObject({ cols: 5, rows: 5, cells: 25 });
@@ -218,12 +293,17 @@ describe('plot files of unknown scale', () => {
     const y0 = 90_000;
     const page = { ...plot, pageX: x0, pageY: y0 };
     const side = 4000;
-    const reasonsAt = (x: number, y: number) => detect(squareSegs(x, y, side), page).candidates[0].reasons;
-    expect(reasonsAt(x0 + 40_000 - side - 400, y0 + 60_000 - side - 400)).toContain('corner');
-    expect(reasonsAt(x0 + 18_000, y0 + 60_000 - side - 400)).toContain('edge');
-    const middle = reasonsAt(x0 + 18_000, y0 + 28_000);
-    expect(middle).not.toContain('corner');
-    expect(middle).not.toContain('edge');
+    const scoredAt = (x: number, y: number) => {
+      const c = detect(squareSegs(x, y, side), page).candidates[0];
+      return [c.reasons, c.confidence];
+    };
+    // 10 cm at the assumed 400 units per cm: preset 48 and complete 8, then 14 for a corner, 7 for an edge.
+    expect(scoredAt(x0 + 40_000 - side - 400, y0 + 60_000 - side - 400)).toEqual([
+      ['preset', 'complete', 'corner'],
+      expect.closeTo(confidenceOf(70), 9),
+    ]);
+    expect(scoredAt(x0 + 18_000, y0 + 60_000 - side - 400)).toEqual([['preset', 'complete', 'edge'], expect.closeTo(confidenceOf(63), 9)]);
+    expect(scoredAt(x0 + 18_000, y0 + 28_000)).toEqual([['preset', 'complete'], expect.closeTo(confidenceOf(56), 9)]);
   });
 });
 
@@ -253,6 +333,17 @@ describe('bounded square search', () => {
     expect(maxSquaresPerSide).toBeLessThan(2401);
     expect(bounded.candidates).toEqual(full.candidates);
     expect(bounded.grid).toEqual(full.grid);
+  });
+
+  it('reads at most the bounded number of segments a document hands over', () => {
+    // The square drawn after that many stray pieces is not seen; drawn before them, it is.
+    const stray = Array.from(
+      { length: maxDetectionSegments },
+      (_, k): VectorSegment => ({ x1: k % 500, y1: 5, x2: (k % 500) + 0.5, y2: 5 }),
+    );
+    const bounds = { x: 0, y: 0, w: a4.w, h: a4.h };
+    expect(detectInVectors({ segs: [...stray, ...cornerSquare(10)], texts: [] }, bounds, cm).best).toBeNull();
+    expect(detectInVectors({ segs: [...cornerSquare(10), ...stray], texts: [] }, bounds, cm).best?.nominal.cm).toBe(10);
   });
 
   it('keeps an A4 page of 1 mm graph paper to the bound and still sees its grid', () => {
@@ -289,5 +380,11 @@ describe('scoring helpers', () => {
     expect(guessNominal(100, 90, 120).label).toBe('20 cm');
     // No preset gives a diagonal between 25 and 900 cm.
     expect(guessNominal(1, 9000, 12000)).toEqual({ cm: 10, kind: 'cm', label: '10 cm' });
+    // Between 10 and 12 cm, 0.004 per cm favours the smaller: it outweighs a log distance 0.0076
+    // nearer for 12 cm, but not one 0.0084 nearer.
+    const between = Math.sqrt(100 * 120);
+    const tenOrTwelve = rulerPresets().filter((p) => p.kind === 'cm' && (p.cm === 10 || p.cm === 12));
+    expect(guessNominal(between * Math.exp(0.0038), 900, 1200, tenOrTwelve).label).toBe('10 cm');
+    expect(guessNominal(between * Math.exp(0.0042), 900, 1200, tenOrTwelve).label).toBe('12 cm');
   });
 });

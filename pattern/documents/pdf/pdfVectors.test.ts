@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isAxisParallel } from '../../detection/axisLines.ts';
 import type { AffineMatrix } from '../../model/geometry.ts';
 import type { VectorSegment } from '../../model/patternSource.ts';
 import { buildPdfOpsTable, extractPdfSegments, packRgb, pdfTextBoxes } from './pdfVectors.ts';
@@ -184,6 +185,23 @@ describe('line work cut to the page box', () => {
         [ops.lineTo, [x2, y2]],
       ]),
     ).toEqual(want);
+  });
+
+  it('keeps only the segments chosen, up to the limit, still counting all that are drawn', () => {
+    const list: Op[] = [
+      [ops.moveTo, [0, 0]],
+      [ops.lineTo, [30, 40]],
+      [ops.rectangle, [10, 10, 20, 20]],
+    ];
+    const found = extractPdfSegments({ fnArray: list.map((o) => o[0]), argsArray: list.map((o) => o[1]) }, ops, 100, {
+      keep: isAxisParallel,
+      limit: 2,
+    });
+    expect(ends(found.segs)).toEqual([
+      [10, 90, 30, 90],
+      [30, 90, 30, 70],
+    ]);
+    expect(found.drawn).toBe(5);
   });
 
   it('keeps no piece of a rectangle drawn beyond the page', () => {

@@ -6,6 +6,7 @@ import { parseHpgl } from '../plot/hpgl.ts';
 import { plotStrokeList } from '../plot/plotStrokes.ts';
 import { labelFont, VectorDocument, vectorPaint } from './vectorDocument.ts';
 import {
+  detectionSegments,
   hslHex,
   penColor,
   strokeSegments,
@@ -207,6 +208,18 @@ describe('VectorDocument', () => {
       { x1: 100, y1: -0, x2: 100, y2: -50, color: 0xdb2424 },
     ]);
     expect(strokeSegments(patternOf([{ pts: [1, 2] }]))).toEqual([]);
+  });
+
+  it('hands detection only its horizontal and vertical segments, and no more than it reads', () => {
+    // A slanted stroke, then a square drawn as one stroke.
+    const pattern = patternOf([{ pts: [0, 0, 30, 40] }, { pts: [0, 0, 10, 0, 10, 10, 0, 10, 0, 0] }]);
+    expect(detectionSegments(pattern).map((g) => [g.x1, g.y1, g.x2, g.y2])).toEqual([
+      [0, 0, 10, 0],
+      [10, 0, 10, 10],
+      [10, 10, 0, 10],
+      [0, 10, 0, 0],
+    ]);
+    expect(detectionSegments(pattern, 3)).toHaveLength(3);
   });
 
   it.each([
