@@ -58,18 +58,28 @@ export function enhanceImageCpu(image: RgbaImage, params: EnhanceParams): RgbaIm
   const keys = new Uint32Array(memoSize);
   const values = new Uint32Array(memoSize);
   const known = new Uint8Array(memoSize);
+  let lastKey = -1;
+  let lastValue = 0;
   for (let i = 0; i < n; i++) {
     const s = best ? i + stepOf[best[i] & 63] : i;
     const key = words[s];
+    // Runs of one value (flat paper, a grown line) need no lookup at all.
+    if (key === lastKey) {
+      outWords[i] = lastValue;
+      continue;
+    }
+    lastKey = key;
     const slot = Math.imul(key, 0x9e3779b1) >>> (32 - memoBits);
     if (known[slot] === 1 && keys[slot] === key) {
-      outWords[i] = values[slot];
+      lastValue = values[slot];
+      outWords[i] = lastValue;
     } else {
       const raw = ink.raw(src, 4 * s);
       const v = shade(src, 4 * s, raw, ink.gained(raw));
       keys[slot] = key;
       values[slot] = v;
       known[slot] = 1;
+      lastValue = v;
       outWords[i] = v;
     }
   }
@@ -179,31 +189,7 @@ function growSources(src: Uint8ClampedArray, w: number, h: number, ink: InkTable
   const rowKeys: Int32Array[] = [];
   for (let r = 0; r <= widest; r++) rowKeys.push(workArray(1 + r, n));
   const near = ownKeys(src, n, ink, rowKeys[0]);
-  for (let r = 1; r <= widest; r++) {
-    const prev = rowKeys[r - 1];
-    const next = rowKeys[r];
-    const left = 8 - 2 * r;
-    const right = 7 - 2 * r;
-    for (let y = 0; y < h; y++) {
-      const start = y * w;
-      const end = start + w;
-      const lo = Math.min(end, start + r);
-      const hi = Math.max(lo, end - r);
-      // Both neighbours inside in the middle of the row; the ends check.
-      for (let i = start; i < end; i++) {
-        let k = prev[i];
-        if (i >= lo) {
-          const a = (near[i - r] & ~7) | left;
-          k = k ^ ((k ^ a) & -(a > k));
-        }
-        if (i < hi) {
-          const c = (near[i + r] & ~7) | right;
-          k = k ^ ((k ^ c) & -(c > k));
-        }
-        next[i] = k;
-      }
-    }
-  }
+  rowBests(near, w, h, rowKeys);
 
   // Disc keys: rank × 64 + 63 − place in the tap order (the pixel itself first).
   const { count, dxs, dys, steps } = tapsOf(radius, w);
@@ -215,32 +201,155 @@ function growSources(src: Uint8ClampedArray, w: number, h: number, ink: InkTable
     place[(dys[t] + reach) * 8 + nearness(dxs[t])] = 62 - t;
     stepOf[62 - t] = steps[t];
   }
-  // Across the rows of the disc, one row of it at a time over the whole picture, so that each
-  // inner loop stays plain; the top row of the disc only sets what the others then beat.
+  // Across the rows of the disc, two rows of it at a time over the whole picture, so that each
+  // inner loop stays plain; the first pass only sets what the others then beat.
   const best = workArray(0, n);
-  for (let dy = -reach; dy <= reach; dy++) {
-    const keys = rowKeys[rows[dy + reach]];
-    const base = (dy + reach) * 8;
-    const shift = dy * w;
-    const begin = Math.max(0, -dy) * w;
-    const end = Math.min(h, h - dy) * w;
-    if (dy === -reach) {
-      best.fill(0, 0, begin);
-      for (let i = begin; i < end; i++) {
-        const k = keys[i + shift];
-        best[i] = ((k >> 3) << 6) | place[base + (k & 7)];
+  const keyAt = (dy: number) => ({
+    keys: rowKeys[rows[dy + reach]],
+    places: place.subarray((dy + reach) * 8, (dy + reach) * 8 + 8),
+    shift: dy * w,
+    begin: Math.max(0, -dy) * w,
+    end: Math.min(h, h - dy) * w,
+  });
+  if (reach === 3 && h > 6) {
+    // The rows whose disc lies wholly inside, all seven rows of it at once.
+    const r = [-3, -2, -1, 0, 1, 2, 3].map(keyAt);
+    const [a0, a1, a2, a3, a4, a5, a6] = r.map((x) => x.keys);
+    const [p0, p1, p2, p3, p4, p5, p6] = r.map((x) => x.places);
+    const w3 = 3 * w;
+    const w2 = 2 * w;
+    for (let i = w3; i < n - w3; i++) {
+      let k = a0[i - w3];
+      let top = ((k & ~7) << 3) | p0[k & 7];
+      k = a1[i - w2];
+      let key = ((k & ~7) << 3) | p1[k & 7];
+      top = key > top ? key : top;
+      k = a2[i - w];
+      key = ((k & ~7) << 3) | p2[k & 7];
+      top = key > top ? key : top;
+      k = a3[i];
+      key = ((k & ~7) << 3) | p3[k & 7];
+      top = key > top ? key : top;
+      k = a4[i + w];
+      key = ((k & ~7) << 3) | p4[k & 7];
+      top = key > top ? key : top;
+      k = a5[i + w2];
+      key = ((k & ~7) << 3) | p5[k & 7];
+      top = key > top ? key : top;
+      k = a6[i + w3];
+      key = ((k & ~7) << 3) | p6[k & 7];
+      best[i] = key > top ? key : top;
+    }
+    // The three rows at each end, row of the disc by row.
+    best.fill(0, 0, w3);
+    best.fill(0, n - w3);
+    for (let dy = -3; dy <= 3; dy++) {
+      const row = r[dy + 3];
+      for (const [from, to] of [
+        [0, w3],
+        [n - w3, n],
+      ]) {
+        for (let i = Math.max(from, row.begin); i < Math.min(to, row.end); i++) best[i] = better(best[i], row, i);
       }
-      best.fill(0, end);
-      continue;
     }
-    for (let i = begin; i < end; i++) {
-      const k = keys[i + shift];
-      const key = ((k >> 3) << 6) | place[base + (k & 7)];
-      const b = best[i];
-      best[i] = b ^ ((b ^ key) & -(key > b));
+    return { best, stepOf };
+  }
+  for (let dy = -reach; dy <= reach; dy += 2) {
+    const one = keyAt(dy);
+    const two = dy + 1 <= reach ? keyAt(dy + 1) : null;
+    const first = dy === -reach;
+    if (first) best.fill(0);
+    // Both rows of the disc lie inside the picture from `begin` to `end`.
+    const begin = Math.max(one.begin, two ? two.begin : 0);
+    const end = Math.min(one.end, two ? two.end : n);
+    for (let i = one.begin; i < begin; i++) best[i] = better(best[i], one, i);
+    if (two) {
+      for (let i = two.begin; i < begin; i++) best[i] = better(best[i], two, i);
+      const k1 = one.keys;
+      const p1 = one.places;
+      const s1 = one.shift;
+      const k2 = two.keys;
+      const p2 = two.places;
+      const s2 = two.shift;
+      for (let i = begin; i < end; i++) {
+        const a = k1[i + s1];
+        const c = k2[i + s2];
+        const ka = ((a & ~7) << 3) | p1[a & 7];
+        const kc = ((c & ~7) << 3) | p2[c & 7];
+        const m = ka > kc ? ka : kc;
+        const b = best[i];
+        best[i] = m > b ? m : b;
+      }
+      for (let i = end; i < two.end; i++) best[i] = better(best[i], two, i);
+    } else {
+      for (let i = begin; i < end; i++) best[i] = better(best[i], one, i);
     }
+    for (let i = end; i < one.end; i++) best[i] = better(best[i], one, i);
   }
   return { best, stepOf };
+}
+
+/** The better of a disc key and the key one row of the disc gives pixel i. */
+function better(b: number, row: { keys: Int32Array; places: Int32Array; shift: number }, i: number): number {
+  const k = row.keys[i + row.shift];
+  const key = ((k & ~7) << 3) | row.places[k & 7];
+  return key > b ? key : b;
+}
+
+/**
+ * Along each row, for every half-width 1 to `rowKeys.length − 1`, the best own key within it,
+ * its nearness marking which (7 the pixel itself, then left 1, right 1, left 2…), in one walk.
+ */
+function rowBests(near: Int32Array, w: number, h: number, rowKeys: Int32Array[]): void {
+  const widest = rowKeys.length - 1;
+  const k1 = rowKeys[1];
+  const k2 = rowKeys[widest >= 2 ? 2 : 1];
+  const k3 = rowKeys[widest >= 3 ? 3 : widest];
+  for (let y = 0; y < h; y++) {
+    const start = y * w;
+    const end = start + w;
+    const lo = Math.min(end, start + widest);
+    const hi = Math.max(lo, end - widest);
+    for (let i = start; i < lo; i++) edgeBests(near, i, start, end, rowKeys);
+    if (widest === 3) {
+      for (let i = lo; i < hi; i++) {
+        let k = near[i];
+        let a = (near[i - 1] & ~7) | 6;
+        k = a > k ? a : k;
+        a = (near[i + 1] & ~7) | 5;
+        k = a > k ? a : k;
+        k1[i] = k;
+        a = (near[i - 2] & ~7) | 4;
+        k = a > k ? a : k;
+        a = (near[i + 2] & ~7) | 3;
+        k = a > k ? a : k;
+        k2[i] = k;
+        a = (near[i - 3] & ~7) | 2;
+        k = a > k ? a : k;
+        a = (near[i + 3] & ~7) | 1;
+        k3[i] = a > k ? a : k;
+      }
+    } else {
+      for (let i = lo; i < hi; i++) edgeBests(near, i, start, end, rowKeys);
+    }
+    for (let i = Math.max(lo, hi); i < end; i++) edgeBests(near, i, start, end, rowKeys);
+  }
+}
+
+/** `rowBests` for one pixel, skipping neighbours off its row. */
+function edgeBests(near: Int32Array, i: number, start: number, end: number, rowKeys: Int32Array[]): void {
+  let k = near[i];
+  for (let r = 1; r < rowKeys.length; r++) {
+    if (i - r >= start) {
+      const a = (near[i - r] & ~7) | (8 - 2 * r);
+      k = a > k ? a : k;
+    }
+    if (i + r < end) {
+      const a = (near[i + r] & ~7) | (7 - 2 * r);
+      k = a > k ? a : k;
+    }
+    rowKeys[r][i] = k;
+  }
 }
 
 /** Each pixel's own row key: the rank of its strength (0 the weakest present, equal strengths alike) × 8 + 7. */
@@ -254,8 +363,8 @@ function ownKeys(src: Uint8ClampedArray, n: number, ink: InkTables, pair: Int32A
     let d = places[src[j]];
     const g = places[256 + src[j + 1]];
     const b = places[512 + src[j + 2]];
-    d = d ^ ((d ^ g) & -(g > d));
-    d = d ^ ((d ^ b) & -(b > d));
+    d = g > d ? g : d;
+    d = b > d ? b : d;
     const p = (d << 8) | src[j + 3];
     pair[i] = p;
     if (seen[p] === 0) {
