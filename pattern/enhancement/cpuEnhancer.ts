@@ -1,3 +1,4 @@
+// biome-ignore-all lint/complexity/useMathMinMax: on whole numbers a ternary compiles to a branch-free select, measurably faster than Math.max in these loops
 import { clamp01, discTaps, type EnhanceParams, enhanceParams, toneMap } from './enhanceParams.ts';
 import type { Enhancer, RgbaImage } from './enhancer.ts';
 import type { EnhanceSettings } from './enhanceSettings.ts';
