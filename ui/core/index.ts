@@ -62,6 +62,9 @@ export {
   supportsPopover,
 } from './dom/environment.ts';
 export { injectHiddenSheet, injectKitStyles, injectStyleElement } from './dom/kitStyles.ts';
+export { createDragSession, type DragSession, type StartOnMoveOptions } from './drag/dragSession.ts';
+export { suppressNextClick } from './drag/suppressNextClick.ts';
+export { DRAG_START_DISTANCE, type DragMove, type DragOptions, isDragStartEvent, trackPointerDrag } from './drag/trackPointerDrag.ts';
 export { isDisabled, isFieldsetDisabled, watchFieldsetDisabled, watchFormDisabled } from './forms/fieldsetDisabled.ts';
 export { bindFormControl, customValidityFlag, getFormInternals, linkLabelsToControl, onValidityChange } from './forms/formHost.ts';
 export {
@@ -80,6 +83,18 @@ export {
   VISUALLY_HIDDEN_STYLE,
 } from './forms/hiddenControls.ts';
 export { controlId, isLabelable, labelsOf, linkLabels } from './forms/labels.ts';
+export { createOverlayRegistry, type OverlayEntry, type OverlayRegistry, overlayRegistry } from './overlays/overlayRegistry.ts';
+export {
+  createToaster,
+  defaultToaster,
+  type PromiseMessages,
+  type Toaster,
+  type ToasterInternals,
+  type ToastInput,
+  type ToastRecord,
+  type ToastType,
+  toasterInternals,
+} from './overlays/toaster.ts';
 export { dropOverriddenAttributes, isGeneratedIdList, noteAuthorId, rewriteIdReferences } from './parts/authorIds.ts';
 export { type BindMode, bindPart, partRef } from './parts/bindPart.ts';
 export { isPartLeased, leasePart } from './parts/leasePart.ts';
@@ -108,6 +123,15 @@ export { createDeferred, onScopeStart } from './primitive/scope.ts';
 export { ATTRIBUTE_PROPS, attributesToProps, EVENT_PROPS, parseStyleText } from './props/attributesToProps.ts';
 export { mergeProps, mergeRefs } from './props/mergeProps.ts';
 export { partElementProps } from './props/partElementProps.ts';
+export { formatLabelList, type LabelListOptions } from './selection/formatLabelList.ts';
+export { localeOf, pageLocaleOf, readPageLocale } from './selection/pageLocale.ts';
+export {
+  createSelectionModel,
+  type SelectionModel,
+  type SelectionModelConfig,
+  type SelectionOptions,
+  valueList,
+} from './selection/selectionModel.ts';
 export { applyDerivations, deriveFromOptions, deriveFromState } from './store/derivations.ts';
 export { flushQueuedMicrotasks, queueMicrotaskOnce } from './store/microtasks.ts';
 export {
