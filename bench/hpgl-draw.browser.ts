@@ -130,12 +130,13 @@ export default async function run(log: (line: string) => void): Promise<void> {
     const t = performance.now();
     const plot = await parsePltInWorker(bytes);
     const got = performance.now() - t;
+    stall = Math.max(stall, performance.now() - last);
+    clearInterval(ticker);
     const t2 = performance.now();
-    const pattern = toVectorPattern(plot);
+    // As the page opens it: the drawing takes the plot's buffers over.
+    const pattern = toVectorPattern(plot, true);
     const vdoc = new VectorDocument('plt', name, pattern);
     const convert = performance.now() - t2;
-    await new Promise((r) => setTimeout(r, 20));
-    clearInterval(ticker);
     const big = new OffscreenCanvas(1024, 1024).getContext('2d')!;
     const t3 = performance.now();
     vdoc.drawOverview(big, 1024, style);

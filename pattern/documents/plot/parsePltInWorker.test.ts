@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type PlotData, parseHpgl } from './hpgl.ts';
-import { type PltWorkerLike, type PltWorkerServices, parsePltInWorker } from './parsePltInWorker.ts';
+import { type PltWorkerLike, type PltWorkerServices, parsePltInWorker, pltCopyStep } from './parsePltInWorker.ts';
 import { plotStrokeList } from './plotStrokes.ts';
 import { answerPltRequest, type PltWorkerRequest } from './pltWorker.ts';
 
@@ -95,6 +95,26 @@ describe('parsePltInWorker', () => {
     expect(worker.terminated).toBe(true);
     expect(timers.delays()).toEqual([]);
     expect(parse).not.toHaveBeenCalled();
+  });
+
+  it('copies a large file a step per task before sending it, and sends nothing once settled', async () => {
+    const { worker, timers, run } = setup();
+    const bytes = new Uint8Array(pltCopyStep * 2 + 5).map((_, i) => i % 251);
+    void run(bytes);
+    expect(worker.posted).toEqual([]);
+    timers.fire(0);
+    expect(worker.posted).toEqual([]);
+    timers.fire(0);
+    const sent = worker.posted[0].message.bytes;
+    expect(sent).not.toBe(bytes);
+    expect(sent.length === bytes.length && sent.every((b, i) => b === bytes[i])).toBe(true);
+
+    const late = setup();
+    void late.run(bytes);
+    late.timers.fire(20_000);
+    late.timers.fire(0);
+    late.timers.fire(0);
+    expect(late.worker.posted).toEqual([]);
   });
 
   it('gives each request the next id of one page-wide counter', () => {

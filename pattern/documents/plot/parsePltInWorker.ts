@@ -91,11 +91,30 @@ export function parsePltInWorker(bytes: Uint8Array, timeLimit = pltWorkerTimeLim
     timer = setTimer(onError, timeLimit);
 
     // The caller keeps its bytes for the fall-back; the worker gets a copy it owns.
-    const copy = bytes.slice();
-    try {
-      w.postMessage({ id, bytes: copy }, [copy.buffer]);
-    } catch {
-      onError();
-    }
+    copyInSteps(bytes, setTimer, (copy) => {
+      if (settled) return;
+      try {
+        w.postMessage({ id, bytes: copy }, [copy.buffer]);
+      } catch {
+        onError();
+      }
+    });
   });
+}
+
+/** Bytes copied per task: a 50 MB file copied at once would hold the page still for some 40 ms. */
+export const pltCopyStep = 4 << 20;
+
+/** A copy of `bytes`, made a step per zero-delay timer; a file of one step is copied at once. */
+function copyInSteps(bytes: Uint8Array, setTimer: (fn: () => void, ms: number) => unknown, done: (copy: Uint8Array) => void): void {
+  const copy = new Uint8Array(bytes.length);
+  let at = 0;
+  const step = () => {
+    const end = Math.min(bytes.length, at + pltCopyStep);
+    copy.set(bytes.subarray(at, end), at);
+    at = end;
+    if (at < bytes.length) setTimer(step, 0);
+    else done(copy);
+  };
+  step();
 }

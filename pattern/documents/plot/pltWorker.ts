@@ -1,24 +1,8 @@
 // The plot worker: parses one plot file per request off the main thread.
 
-import { type PlotData, parseHpgl } from './hpgl.ts';
-import { plotStrokeBuffers } from './plotStrokes.ts';
+import { answerPltRequest, type PltWorkerReply, type PltWorkerRequest } from './answerPltRequest.ts';
 
-export interface PltWorkerRequest {
-  id: number;
-  bytes: Uint8Array;
-}
-
-export type PltWorkerReply = { id: number; doc: PlotData } | { id: number; error: string };
-
-/** The reply to one request and the stroke buffers to hand over with it, so none is copied. */
-export function answerPltRequest(request: PltWorkerRequest): { reply: PltWorkerReply; transfer: ArrayBuffer[] } {
-  try {
-    const doc = parseHpgl(request.bytes);
-    return { reply: { id: request.id, doc }, transfer: plotStrokeBuffers(doc.strokes) };
-  } catch (err) {
-    return { reply: { id: request.id, error: err instanceof Error ? err.message : String(err) }, transfer: [] };
-  }
-}
+export { answerPltRequest, type PltWorkerReply, type PltWorkerRequest } from './answerPltRequest.ts';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (e: MessageEvent<PltWorkerRequest>) => void): void;

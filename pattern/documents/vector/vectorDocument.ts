@@ -75,10 +75,15 @@ export class VectorDocument implements PatternSource {
     this.doc = doc;
     const { count, starts, coords: p } = doc.strokes;
     let long = 0;
-    for (let i = 0; i < count; i++) if (starts[i + 1] - starts[i] > 2) long++;
+    let from = starts[0];
+    for (let i = 1; i <= count; i++) {
+      const to = starts[i];
+      if (to - from > 2) long++;
+      from = to;
+    }
     const boxes = new Float32Array(long * 4);
     let at = 0;
-    for (let i = 0; i < count; i++) {
+    for (let i = 0; at < boxes.length; i++) {
       const end = starts[i + 1] * 2;
       let k = starts[i] * 2;
       if (end - k <= 4) continue;

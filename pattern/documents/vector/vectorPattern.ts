@@ -130,11 +130,8 @@ export function vectorStrokeList(s: VectorStrokes): VectorStroke[] {
  */
 export function toVectorPattern(plot: PlotData, adopt = false): VectorPattern {
   const src = plot.strokes;
-  const coords = adopt ? src.coords : new Float32Array(src.coords.length);
-  for (let i = 0; i < coords.length; i += 2) {
-    coords[i] = src.coords[i];
-    coords[i + 1] = -src.coords[i + 1];
-  }
+  const coords = adopt ? src.coords : src.coords.slice();
+  for (let i = 1; i < coords.length; i += 2) coords[i] = -coords[i];
   const styles = Array.from(src.pens, (pen, k): VectorStrokeStyle => {
     const width = src.widths[k];
     const dash = src.dashes[k];
