@@ -40,11 +40,10 @@ for (const mode of ['lite', 'full'] as const) {
   });
 }
 
-test('the main screen has no accessibility violation', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveText(/^已连接 /);
+/** axe-core's violations on the page, less the exclusions each explained where it is made. */
+async function violations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async () => {
+  return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, {
       rules: {
@@ -56,8 +55,12 @@ test('the main screen has no accessibility violation', async ({ page }) => {
     return result.violations.flatMap((v) => {
       const nodes = v.nodes.filter((n) => {
         const el = document.querySelector(String(n.target[0]));
-        // Captioned header buttons are named by their full label ("打开文件") beside a short caption ("文件").
-        if (v.id === 'label-content-name-mismatch') return !el?.matches('.mo-gbtn-captioned');
+        if (v.id === 'label-content-name-mismatch') {
+          // Captioned header buttons are named by their full label ("打开文件") beside a short
+          // caption ("文件"); the black cover says what it is ("已黑屏") and is named for what a
+          // tap does ("恢复画面").
+          return !el?.matches('.mo-gbtn-captioned, .mo-blank');
+        }
         // The hidden file input sits beside the header and the main area, not inside either;
         // the header's open button is what people use.
         if (v.id === 'region') return !el?.matches('.mo-file-input');
@@ -66,7 +69,20 @@ test('the main screen has no accessibility violation', async ({ page }) => {
       return nodes.length ? [`${v.id}: ${nodes.map((n) => n.target.join(' ')).join(', ')}`] : [];
     });
   });
-  expect(violations).toEqual([]);
+}
+
+test('the main screen has no accessibility violation, in fullscreen with the quick bar open and blanked too', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveText(/^已连接 /);
+  expect(await violations(page)).toEqual([]);
+
+  await page.keyboard.press('f');
+  await page.getByTestId('fs-handle').click();
+  await expect(page.getByTestId('quick-panel')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.keyboard.press('b');
+  await expect(page.getByTestId('blank-layer')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
 });
 
 test('F makes the application fullscreen in the browser, and F leaves again', async ({ page }) => {
