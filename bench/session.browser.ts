@@ -28,7 +28,7 @@ export default async function run(log: (line: string) => void, args: { wsUrl?: s
     ['sample pattern', new VectorDocument('sample', 'sample', buildSamplePattern()), 10],
     ['photo 3000 × 2000 JPEG', await ImageDocument.create('photo.jpg', await photoJpeg()), 30],
   ];
-  log(`Direct session to the stand-in on a 1920 × 1080 screen, 512-pixel tiles, enhancer ${enhancer.backend}, three runs each.`);
+  log(`Direct session to the stand-in on a 1920 × 1080 screen, 512-pixel tiles, enhancer ${enhancer.backend}, five runs each.`);
   log('Visible: from fileChanged to the last visible tile acknowledged; the cap of 30 frames/s (previews included)');
   log('needs at least frames ÷ 30 s for them (goal: within 1.5 × that). All: on to every tile of the margin too,');
   log('as frames/s against the cap (goal: at least 90 %).');
@@ -37,7 +37,13 @@ export default async function run(log: (line: string) => void, args: { wsUrl?: s
   );
   for (const fmt of ['rgba8-deflate', 'png']) {
     for (const [name, source, unitsPerCm] of sources) {
-      for (let run = 0; run < 3; run++) await streamOnce(log, wsUrl, enhancer, fmt, name, source, unitsPerCm, run);
+      const runs: { ofMin: number; ofCap: number }[] = [];
+      for (let run = 0; run < 5; run++) runs.push(await streamOnce(log, wsUrl, enhancer, fmt, name, source, unitsPerCm, run));
+      const middle = (values: number[]) => [...values].sort((a, b) => a - b)[2];
+      log(
+        `  median of the five: visible in ${middle(runs.map((r) => r.ofMin)).toFixed(2)} × the cap's minimum (goal ≤ 1.5), ` +
+          `all at ${middle(runs.map((r) => r.ofCap)).toFixed(0)} % of the cap (goal ≥ 90 %)`,
+      );
     }
   }
   enhancer.dispose();
@@ -52,7 +58,7 @@ async function streamOnce(
   source: PatternSource,
   unitsPerCm: number,
   run: number,
-): Promise<void> {
+): Promise<{ ofMin: number; ofCap: number }> {
   const renderer = new TileRenderer(source, enhancer, {
     style: { ...defaultRenderStyle, enhance: { ...defaultEnhance, lineGain: 1 } },
   });
@@ -96,4 +102,5 @@ async function streamOnce(
   );
   session.dispose();
   renderer.dispose();
+  return { ofMin: ms / capMin, ofCap: (100 * perSecond) / 30 };
 }

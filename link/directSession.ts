@@ -315,7 +315,7 @@ export class DirectSession extends SessionPump {
     this.calibValid = m.calib.valid;
     this.fmt = chooseTileFormat(m.tile.fmts, this.deflateWorks ?? canDeflate());
     // Workers take a while to start: better while the scene and the preview are drawn.
-    if (this.fmt) this.encoders?.warm();
+    if (this.fmt) this.encoders?.warm(this.fmt);
     this.sceneId = newSceneId();
     this.profile = '';
     this.sceneDirty = true;

@@ -88,6 +88,16 @@ describe('EncoderPool', () => {
     await expect(result).rejects.toThrow('PNG_ENCODING_FAILED');
   });
 
+  it('warming starts every worker on one pixel of the format, and the next request still gets its own bytes', async () => {
+    const { pool: p, started } = pool([new FakeWorker(), new FakeWorker()]);
+    p.warm('png');
+    expect(started.map((w) => w.requests.map((r) => [r.width, r.height, r.format]))).toEqual([[[1, 1, 'png']], [[1, 1, 'png']]]);
+    for (const w of started) w.answer();
+    const result = p.encode(image(3), 'png');
+    started[0].answer();
+    expect(await result).toEqual(Uint8Array.of(3, 9));
+  });
+
   it('after dispose the workers are stopped and open requests still end', async () => {
     const { pool: p, started } = pool([new FakeWorker(), new FakeWorker()]);
     const open = p.encode(image(4), 'png');

@@ -92,9 +92,23 @@ export class EncoderPool {
     });
   }
 
-  /** Starts the workers ahead of the first request. */
-  warm(): void {
+  /**
+   * Starts the workers ahead of the first request; with a format, each also encodes one pixel
+   * in it, so that the first tiles do not wait for the encoder to get going.
+   */
+  warm(format?: SendableFormat): void {
     this.start();
+    if (!format) return;
+    for (const slot of this.slots) {
+      const id = this.nextId++;
+      const pixel: RgbaImage = { width: 1, height: 1, data: new Uint8ClampedArray(4) };
+      slot.jobs.set(id, { image: pixel, format, resolve: () => {}, reject: () => {} });
+      try {
+        slot.worker.postMessage({ id, width: 1, height: 1, data: pixel.data, format });
+      } catch {
+        slot.jobs.delete(id);
+      }
+    }
   }
 
   /** Stops the workers; requests still with them finish on this thread. */

@@ -59,6 +59,8 @@ interface PreparedTile {
   image: RgbaImage | null;
   /** The payload being made, when the image is one to send. */
   encoded: Promise<Uint8Array> | null;
+  /** The payload once made. */
+  payload: Uint8Array | null;
 }
 
 const round3 = (v: number) => Math.round(v * 1000) / 1000 + 0;
@@ -138,6 +140,8 @@ export class SessionPump {
   private coveringMemo: Covering | null = null;
   /** Settles once every frame handed to `sendImage` so far has gone out or been dropped. */
   private sendChain: Promise<void> = Promise.resolve();
+  /** Frames handed to `sendImage` that have not yet gone out or been dropped. */
+  private unsent = 0;
   /** Wakes a run that waits for answers while its frames are still being encoded. */
   private wake: (() => void) | null = null;
   /** Tiles rendered ahead by tile key, good while `preparedFor` names the current drawing. */
@@ -386,8 +390,8 @@ export class SessionPump {
       );
       encoding.add(sent);
     };
-    const queue = (x: number, y: number, image: RgbaImage, encoded: Promise<Uint8Array> | null) =>
-      track(this.sendImage('tile', x, y, image, token, encoded ?? undefined));
+    const queue = (x: number, y: number, image: RgbaImage, ready: PreparedTile | undefined) =>
+      track(this.sendImage('tile', x, y, image, token, ready?.encoded ?? undefined, ready?.payload));
     const check = () => {
       if (failure) throw failure.error;
     };
@@ -439,7 +443,12 @@ export class SessionPump {
             if (drawing === this.drawingKey(T, this.camera())) {
               const fit = image !== null && image.width === T && image.height === T;
               if (fit) this.retryDelay = kickDelayMinMs;
-              this.prepared.set(tileKey(x, y), { image, encoded: fit ? this.startEncode(image) : null });
+              const tile: PreparedTile = { image, encoded: fit ? this.startEncode(image) : null, payload: null };
+              tile.encoded?.then(
+                (payload) => (tile.payload = payload),
+                () => {},
+              );
+              this.prepared.set(tileKey(x, y), tile);
             }
             continue;
           }
@@ -479,7 +488,7 @@ export class SessionPump {
           }
           this.failedRenders.delete(key);
           this.retryDelay = kickDelayMinMs;
-          queue(x, y, image, ready?.encoded ?? null);
+          queue(x, y, image, ready);
         }
       }
     } catch {
@@ -554,7 +563,8 @@ export class SessionPump {
   /**
    * Encodes and sends one tile or preview under the profile current when it was called; with a
    * run's token, nothing goes out once that run has been retired. Encodings overlap (`started`
-   * is one begun earlier in the same format); frames still leave in call order.
+   * is one begun earlier in the same format, `made` its payload when done); frames still leave
+   * in call order.
    */
   sendImage(
     kind: 'tile' | 'preview',
@@ -563,14 +573,28 @@ export class SessionPump {
     image: RgbaImage,
     token?: number,
     started?: Promise<Uint8Array>,
+    made?: Uint8Array | null,
   ): Promise<void> {
     const fmt = this.fmt;
     if (!fmt) return Promise.resolve();
     const profile = this.profile;
     const shows = this.previewFor ?? '';
+    if (made && this.unsent === 0) {
+      // Made already and nothing due before it: out now, not after the next render.
+      try {
+        this.sendEncoded(kind, x, y, image, made, fmt, profile, shows, token);
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
     const encoded = started ?? (this.startEncode(image) as Promise<Uint8Array>);
-    const before = this.sendChain;
-    const done = before.then(async () => this.sendEncoded(kind, x, y, image, await encoded, fmt, profile, shows, token));
+    this.unsent++;
+    const done = this.sendChain
+      .then(async () => this.sendEncoded(kind, x, y, image, await encoded, fmt, profile, shows, token))
+      .finally(() => {
+        this.unsent--;
+      });
     this.sendChain = done.catch(() => {});
     return done;
   }
