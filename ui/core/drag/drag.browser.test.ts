@@ -185,6 +185,34 @@ describe('a tracked drag, with trusted pointer input', () => {
     expect(ends).toEqual([['pointermove', false]]);
   });
 
+  it('with lock, a mouse drag follows the locked movement and the lock ends with the drag', async () => {
+    const { options, moves, ends } = recorder({ lock: true });
+    const { el } = surface((target, e) => trackPointerDrag(target, e, options));
+    await trustedMouse.down(START);
+    await trustedMouse.move(at(5));
+    await vi.waitFor(() => expect(document.pointerLockElement).toBe(el));
+    for (let i = 0; i < 3; i++) {
+      await trustedMouse.move(at(10 + 5 * i));
+      await nextFrame();
+    }
+    expect(moves.at(-1)).toMatchObject({ locked: true });
+    expect(moves.reduce((s, m) => s + m.movementX, 0)).toBe(20);
+    await trustedMouse.up(at(20));
+    expect(ends).toEqual([['pointerup', false]]);
+    await vi.waitFor(() => expect(document.pointerLockElement).toBeNull());
+  });
+
+  it('a lock granted after a quick release is given back', async () => {
+    const { options, ends } = recorder({ lock: true });
+    surface((target, e) => trackPointerDrag(target, e, options));
+    await trustedMouse.down(START);
+    await Promise.all([trustedMouse.move(at(5)), trustedMouse.up(at(5))]);
+    await settle();
+    await settle();
+    expect(ends).toEqual([['pointerup', false]]);
+    expect(document.pointerLockElement).toBeNull();
+  });
+
   it('a refused start stops tracking silently', async () => {
     const { options, moves, ends } = recorder({ onStart: () => false });
     surface((target, e) => trackPointerDrag(target, e, options));

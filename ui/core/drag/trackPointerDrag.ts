@@ -85,7 +85,20 @@ export function trackPointerDrag(element: Element, down: PointerEvent, options: 
         // Already released by the platform.
       }
     }
-    if (lockAsked && doc.pointerLockElement === element) doc.exitPointerLock();
+    if (!lockAsked) return;
+    if (doc.pointerLockElement === element) doc.exitPointerLock();
+    else {
+      // The lock may be granted after a quick release: give it back as soon as it comes.
+      const late = listen(doc, 'pointerlockchange', () => {
+        late();
+        lateError();
+        if (doc.pointerLockElement === element) doc.exitPointerLock();
+      });
+      const lateError = listen(doc, 'pointerlockerror', () => {
+        late();
+        lateError();
+      });
+    }
   };
 
   const end = (event: Event, canceled: boolean) => {

@@ -1,38 +1,51 @@
-// Trusted mouse and touch input at page coordinates, through the browser's devtools protocol,
+// Trusted mouse and touch input at client coordinates of the test's frame, through the browser's devtools protocol,
 // for drags that need exact positions and a held button.
 import { cdp } from 'vitest/browser';
 
 type Point = { x: number; y: number };
 
+/** Client coordinates of this frame as coordinates of the top-level page. */
+function toPage({ x, y }: Point): Point {
+  let win: Window | null = window;
+  while (win?.frameElement) {
+    const frame = win.frameElement as HTMLElement;
+    const r = frame.getBoundingClientRect();
+    const scale = frame.offsetWidth ? r.width / frame.offsetWidth : 1;
+    x = r.left + (frame.clientLeft + x) * scale;
+    y = r.top + (frame.clientTop + y) * scale;
+    win = win.parent === win ? null : win.parent;
+  }
+  return { x, y };
+}
+
+const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', at: Point, extra: Record<string, unknown> = {}) =>
+  cdp().send('Input.dispatchMouseEvent', { type, ...toPage(at), ...extra });
+const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: (Point & { id: number })[]) =>
+  cdp().send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ ...p, ...toPage(p) })) });
+
 export const trustedMouse = {
   /** Moves there first, unless told not to (a move without buttons ends a mouse drag). */
-  async down({ x, y }: Point, { moveFirst = true } = {}): Promise<void> {
-    if (moveFirst) await cdp().send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-    await cdp().send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 });
+  async down(at: Point, { moveFirst = true } = {}): Promise<void> {
+    if (moveFirst) await mouse('mouseMoved', at);
+    await mouse('mousePressed', at, { button: 'left', buttons: 1, clickCount: 1 });
   },
-  async move({ x, y }: Point, pressed = true): Promise<void> {
-    await cdp().send('Input.dispatchMouseEvent', {
-      type: 'mouseMoved',
-      x,
-      y,
-      button: pressed ? 'left' : 'none',
-      buttons: pressed ? 1 : 0,
-    });
+  async move(at: Point, pressed = true): Promise<void> {
+    await mouse('mouseMoved', at, { button: pressed ? 'left' : 'none', buttons: pressed ? 1 : 0 });
   },
-  async up({ x, y }: Point): Promise<void> {
-    await cdp().send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 });
+  async up(at: Point): Promise<void> {
+    await mouse('mouseReleased', at, { button: 'left', buttons: 0, clickCount: 1 });
   },
 };
 
 /** Fingers by id; every call gives the points that touch the screen afterwards. */
 export const trustedTouch = {
   async start(points: (Point & { id: number })[]): Promise<void> {
-    await cdp().send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points });
+    await touch('touchStart', points);
   },
   async move(points: (Point & { id: number })[]): Promise<void> {
-    await cdp().send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points });
+    await touch('touchMove', points);
   },
   async end(): Promise<void> {
-    await cdp().send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch('touchEnd', []);
   },
 };
