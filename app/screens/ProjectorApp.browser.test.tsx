@@ -4,6 +4,9 @@ import { userEvent } from 'vitest/browser';
 import { notify } from '../../link/notices.ts';
 import type { AutoConnectOutcome, DirectSnapshot } from '../../link/sessionHost.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
+import { createGlassLoader } from '../glass/glassLoader.ts';
+import type { GlassParts } from '../glass/glassParts.ts';
+import { GlassLoaderProvider } from '../glass/useGlassParts.ts';
 import { controllerHarness, fakeSource, openedFile } from '../testing/controllerFakes.ts';
 import { type FullscreenAnswer, fakeScreen } from '../testing/screenFakes.ts';
 import { pageToasts } from '../toasts/appToast.ts';
@@ -510,5 +513,42 @@ describe('ProjectorApp: main area', () => {
     expect(m.app.store.get().dialog).toBe(null);
     await userEvent.click(m.view.getByRole('tab', { name: '裁剪' }));
     expect(m.app.store.get().mode).toBe('cut');
+  });
+});
+
+describe('ProjectorApp: once the glass kit has arrived', () => {
+  it('places the glass toaster at the top centre, 72 px from the edge, without gathering, beside the plain one', async () => {
+    const seen: Record<string, Record<string, unknown>[]> = {};
+    const stub =
+      (name: string) =>
+      ({ children, icon, iconPosition, size, ...rest }: Record<string, unknown> & { children?: React.ReactNode }) => {
+        seen[name] = [...(seen[name] ?? []), rest];
+        void iconPosition;
+        void size;
+        return (
+          <div data-glass={name}>
+            {icon as React.ReactNode}
+            {children}
+          </div>
+        );
+      };
+    const parts = new Proxy({} as GlassParts, {
+      get: (_, name) => (typeof name === 'string' && /^[A-Z]/.test(name) ? stub(name) : undefined),
+    });
+    const loader = createGlassLoader({ mode: () => 'full', importModule: async () => ({ glassParts: parts }) });
+    await loader.load();
+    const { controller } = controllerHarness();
+    render(
+      <GlassLoaderProvider loader={loader}>
+        <AppRoot controller={controller} platform={fakeScreen().platform} />
+      </GlassLoaderProvider>,
+    );
+    await act(async () => {});
+    expect(seen.GlassToaster?.at(-1)).toEqual({ gather: false, align: 'center', offset: 72 });
+    expect(document.querySelector('.mo-toasts')).not.toBeNull();
+    expect(seen.GlassTabs?.at(-1)).toMatchObject({ value: 'calibrate', 'aria-label': '切换模式', className: 'mo-tabs' });
+    expect(seen.GlassButton?.map((p) => p['data-testid'])).toEqual(
+      expect.arrayContaining(['btn-open', 'btn-connect', 'btn-fullscreen', 'btn-about']),
+    );
   });
 });
