@@ -4,6 +4,9 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export PATH="$PWD/node_modules/.bin:$PATH"
+# A click that lands on the dev server's error overlay asks it to open an editor; in a run
+# without a terminal that editor would wait for ever and hold the output open.
+export LAUNCH_EDITOR=true
 t0=$SECONDS
 note() { printf '\n=== [%ss] %s\n' "$((SECONDS - t0))" "$*"; }
 step_fail=0
