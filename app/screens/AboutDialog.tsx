@@ -1,12 +1,25 @@
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
+import { appVersion } from '../state/constants.ts';
 import { AppDialog } from '../widgets/index.ts';
 
-export interface AboutDialogProps {
-  onClose: () => void;
-  downloadUrl?: string;
-}
+const a = uiTexts.about;
 
-/** What the application is, its privacy and its keyboard shortcuts. */
-export function AboutDialog({ onClose }: AboutDialogProps) {
-  return <AppDialog title={uiTexts.about.title} lead={uiTexts.about.body} onClose={onClose} testId="dialog-about" />;
+/** What the application does, how it keeps files private, its shortcuts and version. */
+export function AboutDialog({ onClose, downloadUrl }: { onClose: () => void; downloadUrl?: string }) {
+  return (
+    <AppDialog title={a.title} lead={a.body} onClose={onClose} testId="dialog-about">
+      <div className="mo-about">
+        <h3>{a.privacy}</h3>
+        <p>{a.privacyBody}</p>
+        <h3>{a.shortcuts}</h3>
+        <p>{a.shortcutsBody}</p>
+        {downloadUrl ? (
+          <a className="mo-link" href={downloadUrl}>
+            {uiTexts.empty.connect}
+          </a>
+        ) : null}
+        <p className="mo-help">{a.version(appVersion)}</p>
+      </div>
+    </AppDialog>
+  );
 }
