@@ -24,19 +24,19 @@ export interface SquareSink {
   add(square: FoundSquare): void;
   /** True when squares about `q` high are no longer wanted: the pair of rows is skipped. */
   isFull?(q: number): boolean;
-  /** A pair of rows skipped because its height was full, and how many squares (at least one) it holds. */
-  skipped?(top: number, q: number, count: number): void;
+  /** A pair of rows that holds squares, skipped because its height was full. */
+  skipped?(top: number, q: number): void;
   /** True when nothing more is wanted at all. */
   done?(): boolean;
 }
 
 /**
- * How much scanning one page may cost, in steps (a pair of rows, a side looked at, a pair of
- * sides counted; a square tried costs sixty). Ordinary pages, graph paper among them, stay far
- * below it; a crafted file of long crossing lines would otherwise scan for minutes. Past it the
- * scan ends with what it found.
+ * How much scanning one page may cost, in steps of about equal time: a pair of rows, a side
+ * looked at, an overlap searched (8), a left side walked (5), a square tried (60). Ordinary pages,
+ * A4 graph paper of 1 mm among them, stay below it; a crafted file of long crossing lines would
+ * otherwise scan for minutes. Past it the scan ends with what it found.
  */
-export const maxScanSteps = 30_000_000;
+export const maxScanSteps = 20_000_000;
 
 type Span = [number, number];
 
@@ -103,6 +103,17 @@ function firstIndex(lo: number, hi: number, ok: (i: number) => boolean): number 
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
     if (ok(mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** The first index from `lo` whose line lies at `pos` or beyond (`past`: strictly beyond); lines sorted by pos. */
+function firstAtOrPast(lines: readonly AxisLine[], lo: number, pos: number, past: boolean): number {
+  let hi = lines.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (past ? lines[mid].pos > pos : lines[mid].pos >= pos) hi = mid;
     else lo = mid + 1;
   }
   return lo;
@@ -201,20 +212,16 @@ class SideSweep {
   }
 }
 
-/** How many pairs of sides in [lo, hi), left before right, are 0.988 to 1.012 × q apart. */
-function countPairs(sides: readonly AxisLine[], lo: number, hi: number, q: number): number {
-  let count = 0;
+/** Whether two sides in [lo, hi), left before right, are 0.988 to 1.012 × q apart. */
+function hasPair(sides: readonly AxisLine[], lo: number, hi: number, q: number): boolean {
   let from = lo;
-  let to = lo;
   for (let l = lo; l < hi; l++) {
     const left = sides[l].pos;
     if (from <= l) from = l + 1;
     while (from < hi && sides[from].pos - left < sideAgreementLow * q) from++;
-    if (to < from) to = from;
-    while (to < hi && sides[to].pos - left <= sideAgreementHigh * q) to++;
-    count += to - from;
+    if (from < hi && sides[from].pos - left <= sideAgreementHigh * q) return true;
   }
-  return count;
+  return false;
 }
 
 /** Streams every square of the page lines to `sink`, in finding order (top row, then height, then left side). */
@@ -262,23 +269,26 @@ export function scanSquares(lines: AxisLines, search: SquareSearch, sink: Square
       if (Math.min(topRow.to, bottomRow.to) - Math.max(topRow.from, bottomRow.from) < edgeOverlap * q) continue;
       // Asked once the pair holds two sides within an overlap.
       let full: boolean | null = null;
-      let skippedCount = 0;
+      let holds = false;
       for (const [s, e] of intersectSpans(topRow.spans, bottomRow.spans)) {
         if (e - s < edgeOverlap * q) continue;
-        const lo = firstIndex(0, sides.length, (k) => sides[k].pos >= s - tol);
-        const hi = firstIndex(lo, sides.length, (k) => sides[k].pos > e + tol);
-        steps += hi - lo;
+        const lo = firstAtOrPast(sides, 0, s - tol, false);
+        const hi = firstAtOrPast(sides, lo, e + tol, true);
+        steps += 8;
         if (hi - lo < 2) continue;
         full ??= sink.isFull?.(q) ?? false;
         if (full) {
-          skippedCount += countPairs(sides, lo, hi, q);
+          // Seldom more than a few sides before the first pair.
+          holds ||= hasPair(sides, lo, hi, q);
           continue;
         }
-        // A left side costs a search for its first right.
-        steps += 4 * (hi - lo);
+        steps += 5 * (hi - lo);
+        // Lefts rise, so the first right wide enough only moves on.
+        let from = lo;
         for (let l = lo; l < hi; l++) {
           const left = sides[l];
-          const from = firstIndex(l + 1, hi, (k) => sides[k].pos - left.pos >= sideAgreementLow * q);
+          if (from <= l) from = l + 1;
+          while (from < hi && sides[from].pos - left.pos < sideAgreementLow * q) from++;
           for (let r = from; r < hi; r++) {
             const right = sides[r];
             const width = right.pos - left.pos;
@@ -295,9 +305,29 @@ export function scanSquares(lines: AxisLines, search: SquareSearch, sink: Square
           }
         }
       }
-      if (full && skippedCount > 0) sink.skipped?.(top, q, skippedCount);
+      if (full && holds) sink.skipped?.(top, q);
     }
   }
+}
+
+/**
+ * How many squares of the page lines have a side ((w + h) / 2) within `share` of `side`,
+ * counted without keeping them; only heights that can give such a side are scanned.
+ */
+export function countSquaresOfSide(lines: AxisLines, side: number, share: number, search: SquareSearch): number {
+  const minSide = Math.max(search.minSide, (side * (1 - share)) / 1.006);
+  const maxSide = Math.min(search.maxSide, (side * (1 + share)) / 0.994);
+  let count = 0;
+  scanSquares(
+    lines,
+    { ...search, minSide, maxSide },
+    {
+      add: (q) => {
+        if (Math.abs((q.w + q.h) / 2 - side) / side < share) count++;
+      },
+    },
+  );
+  return count;
 }
 
 /** Every square of the page lines, in finding order. */

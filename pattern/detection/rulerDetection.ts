@@ -4,9 +4,9 @@ import type { DetectedGrid, DetectionResult, RulerCandidate } from '../model/det
 import type { TextBox } from '../model/patternSource.ts';
 import { gridPresets, nearestPreset, pltUnitsPerCm, rulerPresets, type SizePreset, scaleRatio } from '../model/units.ts';
 import type { AxisLines } from './axisLines.ts';
-import { type FoundSquare, scanSquares } from './findSquares.ts';
+import { countSquaresOfSide, type FoundSquare, scanSquares } from './findSquares.ts';
 import { nearbySizeLabel } from './sizeLabels.ts';
-import { chooseGrid, type SquareCluster, SquareClusters, startsOnGrid } from './squareClusters.ts';
+import { chooseGrid, type SquareCluster, SquareClusters, sideClusterTolerance, startsOnGrid } from './squareClusters.ts';
 
 export { type AxisLine, axisLines, mergeCollinear } from './axisLines.ts';
 
@@ -234,10 +234,14 @@ export function detectRulerSquares(input: RulerDetectionInput): DetectionResult 
   if (choice) {
     const { cluster, cols, rows } = choice;
     const s = cluster.side;
-    grid = { stepUnits: s, cols, rows, cells: cluster.cells };
+    // A grid cut short by the bound on squares kept is counted again, at its own size only.
+    const cells = cluster.full
+      ? countSquaresOfSide(lines, s, sideClusterTolerance, { minSide: min, maxSide: max })
+      : cluster.squares.length;
+    grid = { stepUnits: s, cols, rows, cells };
     const step = s / u;
     const preset = nearestPreset(step, gridPresets(), assumed ? 0.02 : 0.012);
-    if (preset) candidates.push(gridCandidate(cluster, step, u, preset, assumed));
+    if (preset) candidates.push(gridCandidate(cluster, cells, step, u, preset, assumed));
   }
 
   candidates.sort((a, b) => b.confidence - a.confidence);
@@ -254,7 +258,14 @@ function extent(values: Iterable<number>): [number, number] {
   return [lo, hi];
 }
 
-function gridCandidate(cluster: SquareCluster, step: number, u: number, preset: SizePreset, assumed: boolean): RulerCandidate {
+function gridCandidate(
+  cluster: SquareCluster,
+  cells: number,
+  step: number,
+  u: number,
+  preset: SizePreset,
+  assumed: boolean,
+): RulerCandidate {
   const s = cluster.side;
   const [x0, x1] = extent(cluster.xs);
   const [y0, y1] = extent(cluster.ys);
@@ -270,7 +281,7 @@ function gridCandidate(cluster: SquareCluster, step: number, u: number, preset: 
     nominal: preset,
     ratio: preset.cm / step,
     unitsPerCm: s / preset.cm,
-    confidence: Math.min(0.97, 0.6 + 0.03 * cluster.cells),
+    confidence: Math.min(0.97, 0.6 + 0.03 * cells),
     reasons: ['grid', 'preset'],
     exact: true,
     source: 'grid',

@@ -23,11 +23,12 @@ describe('side clusters', () => {
     ]);
   });
 
-  it('counts squares past the bound it keeps', () => {
+  it('keeps squares up to its bound and marks the cluster cut short', () => {
     const found = new SquareClusters(2, 100);
     for (let k = 0; k < 5; k++) found.add(square(k * 200, 100));
-    found.skipped(300, 100, 7);
-    expect(found.clusters[0]).toMatchObject({ cells: 12, full: true });
-    expect(found.clusters[0].squares).toHaveLength(2);
+    found.skipped(300, 100);
+    expect(found.clusters[0]).toMatchObject({ full: true });
+    expect(found.clusters[0].squares.map((s) => s.x)).toEqual([0, 200]);
+    expect([...found.clusters[0].ys]).toEqual([0, 300]);
   });
 });

@@ -16,8 +16,6 @@ export interface SquareCluster {
   side: number;
   /** Kept squares, in finding order. */
   squares: FoundSquare[];
-  /** Every square of the cluster, kept or not: a grid's cell count. */
-  cells: number;
   /** Whether squares were dropped because the cluster was full. */
   full: boolean;
   /** Exact left and top positions of its squares, and the tops of row pairs with squares skipped while full. */
@@ -77,7 +75,7 @@ export class SquareClusters implements SquareSink {
     let cluster = this.find(side);
     if (!cluster) {
       if (this.done()) return;
-      cluster = { side, squares: [], cells: 0, full: false, xs: new Set(), ys: new Set() };
+      cluster = { side, squares: [], full: false, xs: new Set(), ys: new Set() };
       const b = bucketOf(side);
       const list = this.index.get(b);
       if (list) list.push(cluster);
@@ -85,7 +83,6 @@ export class SquareClusters implements SquareSink {
       this.order.set(cluster, this.clusters.length);
       this.clusters.push(cluster);
     }
-    cluster.cells++;
     if (cluster.squares.length >= this.perSide || this.done()) {
       cluster.full = true;
       return;
@@ -102,11 +99,10 @@ export class SquareClusters implements SquareSink {
     return c !== null && c.squares.length >= this.perSide;
   }
 
-  skipped(top: number, q: number, count: number): void {
+  skipped(top: number, q: number): void {
     const c = this.find(q);
     if (c) {
       c.full = true;
-      c.cells += count;
       c.ys.add(top);
     }
   }
