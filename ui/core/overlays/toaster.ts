@@ -21,7 +21,10 @@ export interface ToastRecord {
   [field: string]: unknown;
 }
 
-/** What callers pass: any field of a record except the ones the toaster keeps itself. */
+/**
+ * What callers pass: these fields and any of their own, which the record keeps for the region.
+ * No index signature, so option records of other shapes (the glass kit's) are accepted too.
+ */
 export interface ToastInput {
   id?: string;
   type?: ToastType;
@@ -29,9 +32,11 @@ export interface ToastInput {
   description?: unknown;
   duration?: number;
   priority?: ToastRecord['priority'];
+  action?: { label: unknown; onAction?: (event?: Event) => void; dismiss?: boolean };
+  dismissible?: boolean;
   onDismiss?: (details: CancelableChangeDetails) => void;
-  [field: string]: unknown;
 }
+
 type First = unknown;
 type Message = unknown | ((outcome: unknown) => unknown);
 
@@ -41,7 +46,7 @@ export interface PromiseMessages {
   error?: Message;
 }
 
-type Add = (first: First, options?: ToastInput) => string;
+type Add = <O extends ToastInput>(first: First, options?: O) => string;
 
 export interface Toaster extends Add {
   toast: Add;
@@ -50,7 +55,7 @@ export interface Toaster extends Add {
   info: Add;
   warning: Add;
   loading: Add;
-  promise(operation: Promise<unknown> | (() => unknown), messages: PromiseMessages, options?: ToastInput): string;
+  promise<O extends ToastInput>(operation: Promise<unknown> | (() => unknown), messages: PromiseMessages, options?: O): string;
   update(id: string, data: unknown): boolean;
   dismiss(id?: string): void;
   toasts(): readonly ToastRecord[];
@@ -74,7 +79,7 @@ function isRenderedElement(value: object): boolean {
 }
 
 /** A plain record stands for the whole input; anything else (a text, an element) is the title. */
-function normalize(first: First, options?: ToastInput): ToastInput {
+function normalize(first: First, options?: ToastInput): ToastInput & Record<string, unknown> {
   if (isPlainRecord(first) && !isRenderedElement(first)) return { ...(first as ToastInput), ...options };
   return { title: first, ...options };
 }
