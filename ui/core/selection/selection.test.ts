@@ -152,10 +152,14 @@ describe('the selected values', () => {
     expect([selection.needsItems(), selection.needsItems(true)]).toEqual([false, true]);
     await Promise.resolve();
     expect(box.get().labels).toBe(0);
+    const writes = vi.fn();
+    box.subscribe(writes);
     expect(selection.learn(() => [{ value: 'p', label: 'Pea' }])).toBe(true);
+    selection.queueLabels();
     selection.queueLabels();
     await Promise.resolve();
     expect(box.get().labels).toBe(listbox.labelsVersion());
+    expect(writes).toHaveBeenCalledTimes(1);
     expect(selection.learn(() => [{ value: 'p', label: 'Pea' }])).toBe(false);
   });
 
