@@ -5,8 +5,9 @@ import { tilePayloadMax } from './binaryFrame.ts';
 import { computeCrc32 } from './crc32.ts';
 import { profileHash } from './profileHash.ts';
 import { renderAhead } from './sessionPump.ts';
-import { worldColour } from './testing/sessionFakes.ts';
+import { frameHeader, worldColour } from './testing/sessionFakes.ts';
 import { FakeHost, flush, type SessionHarness, sessionHarness, WorldRenderer, welcomeMessage } from './testing/sessionHarness.ts';
+import { deflateBytes } from './tileEncoding.ts';
 
 let h: SessionHarness;
 afterEach(() => h?.dispose());
@@ -532,8 +533,11 @@ describe('drawing and encoding overlap the sends', () => {
   };
   const binaries = (harness: SessionHarness) => harness.sockets.flatMap((s) => s.sent.filter((d) => typeof d !== 'string'));
 
-  /** Every tile of the screen and its margin, answering each frame as soon as it is out. */
-  async function streamAll(encode: (image: RgbaImage) => Promise<Uint8Array>) {
+  /**
+   * Every tile of the screen and its margin, answering each frame as soon as it is out;
+   * `settle` also waits for encodings that take real time.
+   */
+  async function streamAll(encode: (image: RgbaImage) => Promise<Uint8Array>, settle = async () => {}) {
     const host = new FakeHost();
     host.rendererValue = new WorldRenderer(512, world);
     const harness = sessionHarness({ encode }, host);
@@ -545,6 +549,7 @@ describe('drawing and encoding overlap the sends', () => {
         acked.add(f.id);
         await harness.ack(f);
       }
+      await settle();
       await harness.advance(100);
     }
     const frames = binaries(harness);
@@ -562,6 +567,58 @@ describe('drawing and encoding overlap the sends', () => {
     });
     expect(instant.length).toBe(1 + 36);
     expect(shuffled).toEqual(instant);
+  });
+
+  it('every tile frame is, byte for byte, a plain build of its own tile under its header', async () => {
+    // The real deflate, each encoding finishing a little later than the one before.
+    let turn = 0;
+    const frames = await streamAll(
+      async (image) => {
+        const payload = await deflateBytes(image.data);
+        for (let wait = turn++ % 4; wait > 0; wait--) await new Promise<void>((go) => setImmediate(go));
+        return payload;
+      },
+      () => new Promise((done) => setTimeout(done, 40)),
+    );
+    const plainCrc = (bytes: Uint8Array) => {
+      let crc = 0xffffffff;
+      for (const byte of bytes) {
+        crc ^= byte;
+        for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+      }
+      return (crc ^ 0xffffffff) >>> 0;
+    };
+    const tiles = frames
+      .map((frame) => ({ frame: frame as Uint8Array, header: frameHeader(frame as Uint8Array) }))
+      .filter((f) => f.header.t === 'tile');
+    expect(tiles).toHaveLength(36);
+    const renderer = new WorldRenderer(512, world);
+    for (const { frame, header } of tiles) {
+      const image = await renderer.tileImage(header.x, header.y, undefined as never);
+      const payload = await deflateBytes((image as RgbaImage).data);
+      const { id, profile, x, y } = header;
+      const head = new TextEncoder().encode(
+        JSON.stringify({
+          t: 'tile',
+          id,
+          profile,
+          x,
+          y,
+          w: 512,
+          h: 512,
+          fmt: 'rgba8-deflate',
+          len: payload.length,
+          crc32: plainCrc(payload),
+        }),
+      );
+      const start = 6 + 4 * Math.ceil(head.length / 4);
+      const plain = new Uint8Array(start + payload.length).fill(0x20);
+      plain.set([0x4d, 0x4f, 0x42, 0x31, head.length & 255, head.length >> 8]);
+      plain.set(head, 6);
+      plain.set(payload, start);
+      expect(frame.length, `tile ${x},${y}`).toBe(plain.length);
+      expect(Buffer.from(frame).equals(Buffer.from(plain)), `tile ${x},${y}`).toBe(true);
+    }
   });
 
   it('the next tiles are drawn while the frames before them encode, and an answer sends a drawn one at once', async () => {
