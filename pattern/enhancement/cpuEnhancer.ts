@@ -202,8 +202,7 @@ function growSources(src: Uint8ClampedArray, w: number, h: number, ink: InkTable
     place[(dys[t] + reach) * 8 + nearness(dxs[t])] = 62 - t;
     stepOf[62 - t] = steps[t];
   }
-  // Across the rows of the disc, two rows of it at a time over the whole picture, so that each
-  // inner loop stays plain; the first pass only sets what the others then beat.
+  // Then across the rows of the disc.
   const best = workArray(0, n);
   const keyAt = (dy: number) => ({
     keys: rowKeys[rows[dy + reach]],
@@ -255,6 +254,8 @@ function growSources(src: Uint8ClampedArray, w: number, h: number, ink: InkTable
     }
     return { best, stepOf };
   }
+  // Smaller discs: two rows of the disc at a time over the whole picture, so that each inner
+  // loop stays plain; the first pass starts from nothing.
   for (let dy = -reach; dy <= reach; dy += 2) {
     const one = keyAt(dy);
     const two = dy + 1 <= reach ? keyAt(dy + 1) : null;
