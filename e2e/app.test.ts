@@ -1,16 +1,7 @@
 // The built page as a projector serves it: start-up, the automatic connection and accessibility.
-import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import { type Receiver, type ReceiverOptions, startReceiver } from '../receiver/receiver.ts';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Fails the test on any error the page throws. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
+import { violations, watchErrors } from './support.ts';
 
 test('the page served by the stand-in opens, connects on its own and shows "已连接"', async ({ page }) => {
   const errors = watchErrors(page);
@@ -37,37 +28,6 @@ for (const mode of ['lite', 'full'] as const) {
     await page.getByTestId('card-sample').click();
     await expect(page.getByTestId('status').locator('.mo-status-strong')).not.toHaveText('未打开纸样');
     expect(errors).toEqual([]);
-  });
-}
-
-/** axe-core's violations on the page, less the exclusions each explained where it is made. */
-async function violations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(document, {
-      rules: {
-        // The page keeps "user-scalable=no": pinching belongs to the stage, which zooms the pattern.
-        'meta-viewport': { enabled: false },
-        'label-content-name-mismatch': { enabled: true },
-      },
-    });
-    return result.violations.flatMap((v) => {
-      const nodes = v.nodes.filter((n) => {
-        const el = document.querySelector(String(n.target[0]));
-        if (v.id === 'label-content-name-mismatch') {
-          // Captioned header buttons are named by their full label ("打开文件") beside a short
-          // caption ("文件"); the black cover says what it is ("已黑屏") and is named for what a
-          // tap does ("恢复画面").
-          return !el?.matches('.mo-gbtn-captioned, .mo-blank');
-        }
-        // The hidden file input sits beside the header and the main area, not inside either;
-        // the header's open button is what people use.
-        if (v.id === 'region') return !el?.matches('.mo-file-input');
-        return true;
-      });
-      return nodes.length ? [`${v.id}: ${nodes.map((n) => n.target.join(' ')).join(', ')}`] : [];
-    });
   });
 }
 

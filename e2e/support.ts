@@ -1,0 +1,98 @@
+// What the end-to-end suites share: axe-core's verdict on a page, a stand-in per test, and the
+// ways a user opens files and reads the screen.
+import { createRequire } from 'node:module';
+import { test as base, expect, type Page } from '@playwright/test';
+import { type Receiver, type ReceiverOptions, startReceiver } from '../receiver/receiver.ts';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** axe-core's violations on the page, less the exclusions each explained where it is made. */
+export async function violations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, {
+      rules: {
+        // The page keeps "user-scalable=no": pinching belongs to the stage, which zooms the pattern.
+        'meta-viewport': { enabled: false },
+        'label-content-name-mismatch': { enabled: true },
+      },
+    });
+    return result.violations.flatMap((v) => {
+      const nodes = v.nodes.filter((n) => {
+        const el = document.querySelector(String(n.target[0]));
+        if (v.id === 'label-content-name-mismatch') {
+          // Captioned icon buttons are named by their full label ("打开文件", "回到标尺方块")
+          // beside a short caption ("文件", "回到方块"); the black cover says what it is
+          // ("已黑屏") and is named for what a tap does ("恢复画面").
+          return !el?.matches('.mo-gbtn-captioned, .mo-blank');
+        }
+        // The hidden file input sits beside the header and the main area, not inside either;
+        // the header's open button is what people use.
+        if (v.id === 'region') return !el?.matches('.mo-file-input');
+        return true;
+      });
+      return nodes.length ? [`${v.id}: ${nodes.map((n) => n.target.join(' ')).join(', ')}`] : [];
+    });
+  });
+}
+
+/** Fails the test on any error the page throws. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+type Fixtures = {
+  /** How the stand-in that serves the page is started; a test file or group sets its own. */
+  receiverOptions: Partial<ReceiverOptions>;
+  receiver: Receiver;
+  /** Errors the page threw; checked empty after each test. */
+  pageErrors: string[];
+};
+
+/** Each test gets its own stand-in serving the built page, and the page open at its address. */
+export const test = base.extend<Fixtures>({
+  receiverOptions: [{}, { option: true }],
+  receiver: async ({ receiverOptions }, use) => {
+    const receiver = await startReceiver({ port: 0, staticDir: 'dist', name: '客厅投影', ...receiverOptions });
+    await use(receiver);
+    await receiver.close();
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors = watchErrors(page);
+    await use(errors);
+    expect(errors).toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Serves the page without claiming to be a receiver: the application runs on its own screen. */
+export const localOnly: Partial<ReceiverOptions> = { apiInfo: '404' };
+
+/** Opens the application as served by the stand-in, with its storage as the test left it. */
+export async function openApp(page: Page, receiver: Receiver, fragment = ''): Promise<void> {
+  await page.goto(`${receiver.url}${fragment}`);
+  await expect(page.getByTestId('projector-app')).toBeVisible();
+}
+
+/** Picks a file through the header's open button and the browser's own file chooser. */
+export async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer } | string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('btn-open').click();
+  await (await chooser).setFiles(file);
+}
+
+/** The two lines of the status: the scale (or "未打开纸样") and the link or preview. */
+export const statusStrong = (page: Page) => page.getByTestId('status').locator('.mo-status-strong');
+export const statusSoft = (page: Page) => page.getByTestId('status').locator('.mo-status-soft');
+
+/** Reads a value of the application's state through the page global the root sets. */
+export function state<T>(page: Page, read: string): Promise<T> {
+  return page.evaluate((body) => {
+    const mo = (window as unknown as { __mo: { store: { get(): unknown } } }).__mo;
+    return new Function('s', `return (${body});`)(mo.store.get());
+  }, read) as Promise<T>;
+}
