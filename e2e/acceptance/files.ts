@@ -1,11 +1,6 @@
 // Files a user might pick, made on the fly.
 import { passwordPdf } from '../../pattern/documents/pdf/fixtures/makePasswordPdf.ts';
-import {
-  brokenPdf,
-  colouredPagesPdf,
-  layeredPdf,
-  squarePatternPdf,
-} from '../../pattern/documents/pdf/fixtures/makePdfFixtures.ts';
+import { brokenPdf, colouredPagesPdf, layeredPdf, squarePatternPdf } from '../../pattern/documents/pdf/fixtures/makePdfFixtures.ts';
 
 export interface PickedFile {
   name: string;
@@ -21,5 +16,9 @@ export const files = {
   layeredPdf: async () => pdf('分层纸样.pdf', await layeredPdf()),
   brokenPdf: (): PickedFile => pdf('坏了.pdf', brokenPdf()),
   passwordPdf: (): PickedFile => pdf('有密码.pdf', passwordPdf()),
-  unknown: (): PickedFile => ({ name: '说明.docx', mimeType: 'application/octet-stream', buffer: Buffer.from('PK\u0003\u0004 not a pattern') }),
+  unknown: (): PickedFile => ({
+    name: '说明.docx',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from('PK\u0003\u0004 not a pattern'),
+  }),
 };
