@@ -5,6 +5,41 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 
 const sources = ['pattern', 'link', 'app', 'ui', 'receiver', 'protocol', 'scripts', 'controller'];
 
+function browserProject(
+  name: string,
+  exclude: string[],
+  launch: { ignoreDefaultArgs?: string[] } = {},
+  pattern = '*.browser.test.{ts,tsx}',
+) {
+  return {
+    extends: true,
+    // Pre-bundled up front: discovered mid-run they reload the page and React can load twice.
+    optimizeDeps: {
+      include: [
+        'react',
+        'react/jsx-dev-runtime',
+        'react-dom/client',
+        '@testing-library/react',
+        'pdfjs-dist',
+        'pdf-lib',
+        'pngjs/browser',
+        'axe-core',
+      ],
+    },
+    test: {
+      name,
+      include: sources.map((d) => `${d}/**/${pattern}`),
+      exclude: [...exclude, '**/node_modules/**'],
+      browser: {
+        enabled: true,
+        headless: true,
+        provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs, ...launch } }),
+        instances: [{ browser: 'chromium' as const }],
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
@@ -21,32 +56,9 @@ export default defineConfig({
           exclude: ['**/*.browser.test.{ts,tsx}', '**/node_modules/**'],
         },
       },
-      {
-        extends: true,
-        // Pre-bundled up front: discovered mid-run they reload the page and React can load twice.
-        optimizeDeps: {
-          include: [
-            'react',
-            'react/jsx-dev-runtime',
-            'react-dom/client',
-            '@testing-library/react',
-            'pdfjs-dist',
-            'pdf-lib',
-            'pngjs/browser',
-            'axe-core',
-          ],
-        },
-        test: {
-          name: 'browser',
-          include: sources.map((d) => `${d}/**/*.browser.test.{ts,tsx}`),
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }),
-            instances: [{ browser: 'chromium' }],
-          },
-        },
-      },
+      browserProject('browser', ['**/*.scrollbars.browser.test.{ts,tsx}']),
+      // Headless Chromium hides scroll bars unless told not to; these tests press and measure them.
+      browserProject('browser-scrollbars', [], { ignoreDefaultArgs: ['--hide-scrollbars'] }, '*.scrollbars.browser.test.{ts,tsx}'),
     ],
   },
 });

@@ -62,6 +62,7 @@ export {
   supportsPopover,
 } from './dom/environment.ts';
 export { injectHiddenSheet, injectKitStyles, injectStyleElement } from './dom/kitStyles.ts';
+export { composedParent, isElementNode, isHtmlElement, isShadowRoot } from './dom/nodeKinds.ts';
 export { createDragSession, type DragSession, type StartOnMoveOptions } from './drag/dragSession.ts';
 export { suppressNextClick } from './drag/suppressNextClick.ts';
 export { DRAG_START_DISTANCE, type DragMove, type DragOptions, isDragStartEvent, trackPointerDrag } from './drag/trackPointerDrag.ts';
@@ -83,6 +84,41 @@ export {
   VISUALLY_HIDDEN_STYLE,
 } from './forms/hiddenControls.ts';
 export { controlId, isLabelable, labelsOf, linkLabels } from './forms/labels.ts';
+export { type CloseRequestEnvironment, lastEscapeTime, routeEscape, watchCloseRequest } from './layers/escapeRouting.ts';
+export {
+  activeLayers,
+  hasLayerPushedSince,
+  layerContains,
+  layerPushCount,
+  recentlyClosedReturnTarget,
+  rememberClosedReturnTarget,
+  topLayerOf,
+} from './layers/layerQueries.ts';
+export type { Layer, OutsidePressTiming } from './layers/layerRecord.ts';
+export { type OutsidePress, resolveOutsidePress } from './layers/outsidePress.ts';
+export {
+  connectedPersistentElements,
+  isInsidePersistentElement,
+  registerPersistentElement,
+  reshowPopover,
+  restackPersistentPopovers,
+} from './layers/persistentElements.ts';
+export { isInsidePopupElement, isOwnSlotTarget, registerPopupElement } from './layers/popupElements.ts';
+export { pushLayer } from './layers/pushLayer.ts';
+export { isScrollbarPress } from './layers/scrollbarPress.ts';
+export { FRAME_SENTINEL_STYLE, guardIframeFocus } from './modal/iframeFocusGuard.ts';
+export { createInertScope, type InertScope, inertOutside, LIVE_REGION_SELECTOR } from './modal/inertOutside.ts';
+export { lockScroll, prepareScrollLock, type ScrollLockEnvironment } from './modal/scrollLock.ts';
+export {
+  isTabbable,
+  nextTabbableAfter,
+  positiveTabindexOrder,
+  radioGroup,
+  TABBABLE_SELECTOR,
+  tabbableOrder,
+  tabbablesIn,
+} from './modal/tabOrder.ts';
+export { guardTouchScroll, SCROLL_GUARD_SHEET_ID } from './modal/touchScrollGuard.ts';
 export { createOverlayRegistry, type OverlayEntry, type OverlayRegistry, overlayRegistry } from './overlays/overlayRegistry.ts';
 export {
   createToaster,
