@@ -25,29 +25,44 @@ function noteRecords(records: MutationRecord[]): void {
   }
 }
 
+interface InertWatch {
+  /** Notes the author's writes so far and stops listening while the kit writes. */
+  pause(): void;
+  resume(): void;
+  watch(root: ShadowRoot): void;
+  stop(): void;
+}
+
 /** Watches inert attributes while the kit holds any in the document, to tell the author's writes from its own. */
-function watchInert(doc: Document): { observer: MutationObserver; stop: () => void } {
+function watchInert(doc: Document): InertWatch {
   const watchers = modalRegistry().inertWatchers;
   let watcher = watchers.get(doc);
   if (!watcher) {
     const Observer = doc.defaultView?.MutationObserver ?? MutationObserver;
-    const observer = new Observer(noteRecords);
-    observer.observe(doc, WATCHED);
-    watcher = { observer, held: 0 };
+    watcher = { observer: new Observer(noteRecords), held: 0, targets: new Set<Node>([doc]) };
+    watcher.observer.observe(doc, WATCHED);
     watchers.set(doc, watcher);
   }
   watcher.held++;
+  const { observer, targets } = watcher;
   const held = watcher;
   let stopped = false;
   return {
-    observer: held.observer,
+    pause: () => {
+      noteRecords(observer.takeRecords());
+      observer.disconnect();
+    },
+    resume: () => {
+      for (const target of targets) observer.observe(target, WATCHED);
+    },
+    watch: (root) => targets.add(root),
     stop: () => {
       if (stopped) return;
       stopped = true;
       held.held--;
       if (held.held > 0) return;
-      noteRecords(held.observer.takeRecords());
-      held.observer.disconnect();
+      noteRecords(observer.takeRecords());
+      observer.disconnect();
       if (watchers.get(doc) === held) watchers.delete(doc);
     },
   };
@@ -70,8 +85,8 @@ export function inertOutside(keptElements: readonly Element[]): () => void {
   }
   const registry = modalRegistry();
   const watch = watchInert(doc);
-  // The author's writes so far are noted first; everything written from here to the end is ours.
-  noteRecords(watch.observer.takeRecords());
+  // The author's writes so far are noted first; the kit's own go unheard.
+  watch.pause();
   const counted: HTMLElement[] = [];
   // Each level is counted once per scope, however many kept elements lie below it.
   const levels = new Set<Node>();
@@ -81,7 +96,7 @@ export function inertOutside(keptElements: readonly Element[]): () => void {
       const parent = at.parentNode;
       if (!parent || levels.has(parent)) break;
       levels.add(parent);
-      if (isShadowRoot(parent)) watch.observer.observe(parent, WATCHED);
+      if (isShadowRoot(parent)) watch.watch(parent);
       for (const child of (parent as ParentNode).children) {
         if (!isHtmlElement(child) || onKeptPath.has(child)) continue;
         const count = registry.inert.get(child);
@@ -99,12 +114,12 @@ export function inertOutside(keptElements: readonly Element[]): () => void {
       else break;
     }
   }
-  watch.observer.takeRecords();
+  watch.resume();
   let released = false;
   return () => {
     if (released) return;
     released = true;
-    noteRecords(watch.observer.takeRecords());
+    watch.pause();
     for (const el of counted) {
       const count = registry.inert.get(el);
       if (count === undefined) continue;
@@ -117,7 +132,7 @@ export function inertOutside(keptElements: readonly Element[]): () => void {
       if (registry.authorInert.has(el)) registry.authorInert.delete(el);
       else el.removeAttribute('inert');
     }
-    watch.observer.takeRecords();
+    watch.resume();
     watch.stop();
   };
 }

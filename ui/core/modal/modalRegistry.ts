@@ -7,7 +7,7 @@ export interface ModalRegistry {
   inert: WeakMap<Element, number>;
   /** Elements whose inert the author wrote while the kit held them. */
   authorInert: WeakSet<Element>;
-  inertWatchers: WeakMap<Document, { observer: MutationObserver; held: number }>;
+  inertWatchers: WeakMap<Document, { observer: MutationObserver; held: number; targets: Set<Node> }>;
 }
 
 const MODAL = Symbol.for('ui-sdk.modal@2');
