@@ -1,0 +1,135 @@
+// The connect dialog against the stand-in: address and code, every refusal in its words,
+// disconnecting, retrying, the link to the receiver's page; and the about dialog.
+import type { Page } from '@playwright/test';
+import { expect, localOnly, openApp, statusSoft, test, violations } from '../support.ts';
+
+const dialog = (page: Page) => page.getByTestId('dialog-connect');
+const alertText = (page: Page) => dialog(page).getByRole('alert');
+
+async function openDialog(page: Page, address: string) {
+  await page.getByTestId('btn-connect').click();
+  await expect(dialog(page)).toBeVisible();
+  await page.getByTestId('connect-address').fill(address);
+}
+
+test.describe('typed by hand on a page that no receiver served', () => {
+  test.use({ receiverOptions: { ...localOnly, pairing: true, code: '042137' } });
+
+  test('code missing, code wrong, code right; disconnect; taken over and retried', async ({ page, receiver }) => {
+    await openApp(page, receiver);
+    const address = `127.0.0.1:${receiver.port}`;
+    await openDialog(page, address);
+    await expect(dialog(page)).toContainText('手机和投影仪连同一个 Wi‑Fi');
+    await expect(dialog(page)).toContainText('从公网网站进来时连不到家里的投影仪。');
+    await expect(page.getByTestId('connect-state')).toHaveText('没有连接');
+    await expect(page.getByTestId('connect-go')).toHaveAttribute('href', `http://${address}/`);
+    expect(await violations(page)).toEqual([]);
+
+    await page.getByTestId('connect-submit').click();
+    await expect(alertText(page)).toHaveText('投影仪需要配对码。');
+    await expect(page.getByTestId('connect-state')).toHaveText('连接已断开');
+    expect(await violations(page)).toEqual([]);
+
+    await page.getByTestId('connect-code').pressSequentially('11a1-1117');
+    await expect(page.getByTestId('connect-code')).toHaveValue('111111');
+    await page.getByTestId('connect-retry').click();
+    await expect(alertText(page)).toHaveText('配对码不对，请对照投影仪屏幕重新输入。');
+
+    await page.getByTestId('connect-code').fill('042137');
+    await expect(page.getByTestId('connect-go')).toHaveAttribute('href', `http://${address}/#c=042137`);
+    await page.getByTestId('connect-retry').click();
+    await expect(page.getByTestId('connect-state')).toHaveText(/^已连接( · 延迟 \d+ ms)?$/);
+    await expect(alertText(page)).toHaveCount(0);
+    await expect(page.getByTestId('connect-submit')).toHaveCount(0);
+    await expect(statusSoft(page)).toHaveText('已连接 客厅投影');
+    expect(await violations(page)).toEqual([]);
+
+    await page.getByTestId('connect-disconnect').click();
+    await expect(page.getByTestId('connect-state')).toHaveText('没有连接');
+    await expect(statusSoft(page)).toHaveText('未连接投影仪');
+
+    await page.getByTestId('connect-submit').click();
+    await expect(page.getByTestId('connect-state')).toHaveText(/^已连接/);
+    receiver.bye('taken_over');
+    await expect(page.getByTestId('connect-state')).toHaveText('连接已断开');
+    await expect(dialog(page).locator('.mo-warn').first()).toHaveText('另一台设备接管了投影。');
+    await page.getByTestId('connect-retry').click();
+    await expect(page.getByTestId('connect-state')).toHaveText(/^已连接/);
+
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(statusSoft(page)).toHaveText('已连接 客厅投影');
+  });
+
+  test('too many wrong codes: the wait is named in seconds', async ({ page, receiver }) => {
+    receiver.set({ rateLimit: { failures: 1, blockMs: 60_000 } });
+    await openApp(page, receiver);
+    await openDialog(page, `127.0.0.1:${receiver.port}`);
+    await page.getByTestId('connect-code').fill('999999');
+    await page.getByTestId('connect-submit').click();
+    await expect(alertText(page)).toHaveText('配对码不对，请对照投影仪屏幕重新输入。');
+    await page.getByTestId('connect-retry').click();
+    await expect(alertText(page)).toHaveText('配对错误次数太多，请在 60 秒后再试。');
+  });
+});
+
+test.describe('receivers that do not link', () => {
+  test.use({ receiverOptions: localOnly });
+
+  test('busy, silent, an address that cannot be read, and one where nothing listens', async ({ page, receiver }) => {
+    await openApp(page, receiver);
+    receiver.set({ handshake: 'busy' });
+    await openDialog(page, `127.0.0.1:${receiver.port}`);
+    await page.getByTestId('connect-submit').click();
+    await expect(alertText(page)).toHaveText('投影仪正忙，请稍后再试。');
+
+    await page.getByTestId('connect-address').fill('http://');
+    await expect(page.getByTestId('connect-go')).toHaveCount(0);
+    await page.getByTestId('connect-retry').click();
+    await expect(alertText(page)).toHaveText('例如 192.168.1.8:8899');
+
+    await page.getByTestId('connect-address').fill('   ');
+    await expect(page.getByTestId('connect-retry')).toBeDisabled();
+
+    // A receiver that never answers the hello: the link gives up this try and keeps retrying.
+    receiver.set({ handshake: 'silent' });
+    await page.getByTestId('connect-address').fill(`127.0.0.1:${receiver.port}`);
+    await page.getByTestId('connect-retry').click();
+    await expect(page.getByTestId('connect-state')).toHaveText('正在配对…');
+    await expect(alertText(page)).toHaveText('投影仪出了点问题，连接已断开。', { timeout: 10_000 });
+    await expect(page.getByTestId('connect-state')).toHaveText('连接断了，正在重连…');
+  });
+});
+
+test.describe('a page the receiver served', () => {
+  test.use({ receiverOptions: { pairing: true, code: '042137' } });
+
+  test('without a code in the address the dialog opens by itself, and the code alone links', async ({ page, receiver }) => {
+    await openApp(page, receiver);
+    await expect(dialog(page)).toContainText('这个页面由投影仪提供，只差配对码');
+    await expect(dialog(page)).toContainText('网址里没有配对码。请对照投影仪屏幕输入 6 位数字。');
+    await expect(page.getByTestId('connect-address')).toHaveValue(`127.0.0.1:${receiver.port}`);
+    await expect(dialog(page)).not.toContainText('从公网网站进来时');
+    await page.getByTestId('connect-code').fill('042137');
+    await page.getByTestId('connect-submit').click();
+    await expect(page.getByTestId('connect-state')).toHaveText(/^已连接/);
+  });
+});
+
+test.describe('the about dialog', () => {
+  test.use({ receiverOptions: localOnly });
+
+  test('tells what the application does, its privacy, shortcuts and version', async ({ page, receiver }) => {
+    await openApp(page, receiver);
+    await page.getByTestId('btn-about').click();
+    const about = page.getByTestId('dialog-about');
+    await expect(about).toContainText('Marelo把纸样按真实尺寸投到布料上');
+    await expect(about).toContainText('文件只在本地处理，不上传');
+    await expect(about).toContainText('F 全屏 · B 黑屏 · G 网格');
+    await expect(about).toContainText('版本 0.1.0');
+    await expect(about.locator('a')).toHaveCount(0);
+    expect(await violations(page)).toEqual([]);
+    await about.getByRole('button', { name: '关闭' }).click();
+    await expect(about).toHaveCount(0);
+  });
+});
