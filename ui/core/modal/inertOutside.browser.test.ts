@@ -107,8 +107,11 @@ describe('inert outside', () => {
     expect(root.getElementById('nav')?.hasAttribute('inert')).toBe(true);
     expect(root.querySelector('slot')?.hasAttribute('inert')).toBe(true);
     expect(inertIds()).toEqual(['header', 'host', 'toasts', 'author', 'footer']);
+    // The author's write inside the shadow tree is heard too.
+    root.querySelector('slot')?.setAttribute('inert', '');
     release();
     expect(root.getElementById('nav')?.hasAttribute('inert')).toBe(false);
+    expect(root.querySelector('slot')?.hasAttribute('inert')).toBe(true);
     expect(inertIds()).toEqual(['author']);
   });
 });
