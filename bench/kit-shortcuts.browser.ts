@@ -26,7 +26,7 @@ export default async function run(log: (line: string) => void): Promise<void> {
 
   const registry = createShortcutRegistry();
   let fired = 0;
-  texts.forEach((text, i) => registry.register(text, () => fired++, i % 4 === 0 ? { layer: layerEl } : {}));
+  for (const [i, text] of texts.entries()) registry.register(text, () => fired++, i % 4 === 0 ? { layer: layerEl } : {});
   // The last entry's key, so every entry is visited and one wins.
   const last = texts[ENTRIES - 1];
   const lastKey = last.slice(-1);
@@ -51,7 +51,9 @@ export default async function run(log: (line: string) => void): Promise<void> {
   log(`matching key (${last}): ${hit.toFixed(2)} µs per keydown`);
   log(`key of a layered entry (Control+A): ${chord.toFixed(2)} µs per keydown`);
   log(`key matching none (F9): ${miss.toFixed(2)} µs per keydown`);
-  log(`  plain listener (reference): ${dispatchOnly.toFixed(2)} µs per keydown; registry ${(miss / dispatchOnly).toFixed(1)}x for no match`);
+  log(
+    `  plain listener (reference): ${dispatchOnly.toFixed(2)} µs per keydown; registry ${(miss / dispatchOnly).toFixed(1)}x for no match`,
+  );
   log(`  plain loop comparing ${ENTRIES} key texts (reference): ${compareLoop.toFixed(2)} µs per keydown`);
   if (fired < 2 * ROUNDS) log(`(only ${fired} shortcuts fired: the bench is broken)`);
 }

@@ -144,6 +144,20 @@ export {
   ID_REFERENCE_ATTRIBUTES,
   type SlotDefinition,
 } from './parts/slotDefinition.ts';
+export { createDismissalPolicy, type DismissalOptions, type DismissalPolicy, type DismissalRules } from './popup/dismissalPolicy.ts';
+export {
+  type CloseRequest,
+  createOpenController,
+  type OpenApi,
+  type OpenAttempt,
+  type OpenController,
+  type OpenControllerOptions,
+  type OpenRequest,
+  type OpenResult,
+  type PayloadHook,
+} from './popup/openController.ts';
+export { batchStoreWrite, type ConnectedPart, connectedParts, holdListEntry, raiseFlag, resolvePendingFlag } from './popup/partPresence.ts';
+export { payloadHandOver, type SetPayload } from './popup/payloadHandOver.ts';
 export {
   definePrimitive,
   isDestroyed,
@@ -168,6 +182,17 @@ export {
   type SelectionOptions,
   valueList,
 } from './selection/selectionModel.ts';
+export { shortcutOfPart, shortcutPart, syncApplePlatform } from './shortcuts/shortcutPart.ts';
+export {
+  bindShortcut,
+  createShortcutRegistry,
+  type ListedShortcut,
+  registerShortcut,
+  type ShortcutOptions,
+  type ShortcutRegistry,
+  shortcutRegistry,
+} from './shortcuts/shortcutRegistry.ts';
+export { formatShortcut, matchesShortcut, normalizeShortcut } from './shortcuts/shortcutText.ts';
 export { applyDerivations, deriveFromOptions, deriveFromState } from './store/derivations.ts';
 export { flushQueuedMicrotasks, queueMicrotaskOnce } from './store/microtasks.ts';
 export {

@@ -19,10 +19,7 @@ export interface DismissalPolicy {
   sheet: { dismissible(): boolean; onDismissAttempt(event?: Event): void };
 }
 
-export function createDismissalPolicy(
-  options: DismissalOptions | (() => DismissalOptions),
-  rules: DismissalRules = {},
-): DismissalPolicy {
+export function createDismissalPolicy(options: DismissalOptions | (() => DismissalOptions), rules: DismissalRules = {}): DismissalPolicy {
   const read = () => (typeof options === 'function' ? options() : options);
   const dismissible = () => read().dismissible !== false;
   const reportAttempt = (reason: string, event?: Event) => {

@@ -23,7 +23,9 @@ function fakePopup(store: ReturnType<typeof createPrimitiveStore<StateRecord>>, 
   return {
     closes,
     requestClose: (reason: string) => void log.push(`requestClose ${reason}`),
-    observe: (fn: (open: boolean) => unknown) => void (observer = fn),
+    observe: (fn: (open: boolean) => unknown) => {
+      observer = fn;
+    },
     opening: (by: PopupOpener) => {
       opener = by;
       log.push(`opening ${by}`);
@@ -33,7 +35,15 @@ function fakePopup(store: ReturnType<typeof createPrimitiveStore<StateRecord>>, 
   };
 }
 
-function setup({ dismissal, rules, refuse }: { dismissal?: DismissalOptions; rules?: OpenControllerRules; refuse?: (open: boolean) => boolean } = {}) {
+function setup({
+  dismissal,
+  rules,
+  refuse,
+}: {
+  dismissal?: DismissalOptions;
+  rules?: OpenControllerRules;
+  refuse?: (open: boolean) => boolean;
+} = {}) {
   const store = createPrimitiveStore<StateRecord>({ open: false, trigger: null, payload: undefined });
   const log: string[] = [];
   const popup = fakePopup(store, log);
@@ -57,7 +67,16 @@ function setup({ dismissal, rules, refuse }: { dismissal?: DismissalOptions; rul
     }),
     onDestroy: (fn) => void destroy.push(fn),
   });
-  return { store, log, popup, controller, destroy: () => destroy.forEach((fn) => fn()), refusePayload };
+  return {
+    store,
+    log,
+    popup,
+    controller,
+    destroy: () => {
+      for (const fn of destroy) fn();
+    },
+    refusePayload,
+  };
 }
 
 describe('open results', () => {

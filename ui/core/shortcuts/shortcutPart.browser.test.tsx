@@ -19,7 +19,8 @@ const hinted = definePrimitive<State, Api>({
       trigger: {
         props: { id: 'id', shortcut: 'string' },
         attrs: (state: State, context: { props: Record<string, unknown> }) => ({
-          'aria-keyshortcuts': typeof context.props.shortcut === 'string' ? normalizeShortcut(context.props.shortcut, state.apple) : undefined,
+          'aria-keyshortcuts':
+            typeof context.props.shortcut === 'string' ? normalizeShortcut(context.props.shortcut, state.apple) : undefined,
         }),
       },
       hint: shortcutPart<State, Api>(slot, (_state, api, element) =>

@@ -1,8 +1,9 @@
 // The page's keyboard shortcuts: one registry shared by every copy of the kit, listening to the
 // document only while it has entries. A modal popup blocks what was registered beneath it, and
 // a key goes to the entry of the highest layer (the later registration on a tie).
-import { hasDom, isApplePlatform } from '../dom/environment.ts';
+
 import { isComposing, listen } from '../dom/domUtils.ts';
+import { hasDom, isApplePlatform } from '../dom/environment.ts';
 import { activeLayers, topLayerOf } from '../layers/layerQueries.ts';
 import { isInsidePersistentElement } from '../layers/persistentElements.ts';
 import { isInsidePopupElement } from '../layers/popupElements.ts';
