@@ -1,0 +1,112 @@
+// Streaming to the projector: what the stand-in assembles is what the controller renders, and
+// moving the pattern on the stage or by the arrow keys moves it on the receiver.
+import type { Page } from '@playwright/test';
+import type { Receiver } from '../../receiver/receiver.ts';
+import { expect, openApp, statusSoft, test } from '../support.ts';
+
+test.use({ receiverOptions: { display: { w: 960, h: 540 } } });
+
+/** Waits until the receiver's tile set has stopped growing, and gives its tiles. */
+async function settledTiles(receiver: Receiver) {
+  let last = -1;
+  await expect
+    .poll(
+      () => {
+        const scene = receiver.scene;
+        const n = scene ? receiver.cache.tiles(scene.profile).length : 0;
+        const settled = n > 0 && n === last;
+        last = n;
+        return settled;
+      },
+      { intervals: [300], timeout: 20_000 },
+    )
+    .toBe(true);
+  const scene = receiver.scene;
+  if (!scene) throw new Error('no scene');
+  return { scene, tiles: receiver.cache.tiles(scene.profile) };
+}
+
+/** The controller's own render of the tiles at (x, y), under the camera it streams with. */
+function controllerTiles(page: Page, at: [number, number][]): Promise<string[]> {
+  return page.evaluate(async (list) => {
+    type Image = { data: Uint8ClampedArray | Uint8Array } | null;
+    const mo = (
+      window as unknown as {
+        __mo: {
+          store: { get(): { session: { renderer: { tileImage(x: number, y: number, c: unknown): Promise<Image> } } } };
+          direct: { camera(): unknown };
+        };
+      }
+    ).__mo;
+    const renderer = mo.store.get().session.renderer;
+    const camera = mo.direct.camera();
+    const out: string[] = [];
+    for (const [x, y] of list) {
+      const image = await renderer.tileImage(x, y, camera);
+      let text = '';
+      for (const b of image?.data ?? []) text += String.fromCharCode(b);
+      out.push(btoa(text));
+    }
+    return out;
+  }, at);
+}
+
+test('the receiver assembles the very tiles the controller renders', async ({ page, receiver }) => {
+  test.setTimeout(60_000);
+  await openApp(page, receiver);
+  await expect(statusSoft(page)).toHaveText('已连接 客厅投影');
+  await page.getByTestId('card-sample').click();
+  const { tiles } = await settledTiles(receiver);
+  const ours = await controllerTiles(
+    page,
+    tiles.map((t) => [t.x, t.y]),
+  );
+  let inked = 0;
+  tiles.forEach((tile, i) => {
+    const reference = Buffer.from(ours[i], 'base64');
+    expect(reference.length).toBe(tile.pixels.length);
+    let wrong = 0;
+    for (let k = 0; k < reference.length; k++) if (Math.abs(reference[k] - tile.pixels[k]) > 2) wrong++;
+    expect(wrong, `tile ${tile.x},${tile.y}`).toBe(0);
+    if (new Set(reference).size > 8) inked++;
+  });
+  // Not a blank picture: a missing tile would then go unseen.
+  expect(inked).toBeGreaterThan(0);
+  const picture = receiver.bufferPicture();
+  expect(picture && picture.width * picture.height).toBeGreaterThan(0);
+  expect(receiver.violations).toEqual([]);
+});
+
+test('a drag on the stage and the arrow keys move the pattern on the receiver', async ({ page, receiver }) => {
+  await openApp(page, receiver);
+  await expect(statusSoft(page)).toHaveText('已连接 客厅投影');
+  await page.getByTestId('card-sample').click();
+  await settledTiles(receiver);
+  const view = () => ({ ...(receiver.scene?.view ?? { x: 0, y: 0 }) });
+  const start = view();
+
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => view().x).not.toBe(start.x);
+  const afterKey = view();
+  expect(Math.abs(afterKey.x - start.x)).toBe(24);
+  expect(afterKey.y).toBe(start.y);
+  await page.keyboard.press('Shift+ArrowUp');
+  await expect.poll(() => Math.abs(view().y - start.y)).toBe(120);
+
+  const box = await page.getByTestId('overlay-canvas').boundingBox();
+  if (!box) throw new Error('no stage');
+  const before = view();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 80, box.y + box.height / 2 + 40, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => view().x).not.toBe(before.x);
+  const moved = view();
+  // The drag went right and down, like the left and up arrows move the pattern.
+  expect(Math.sign(moved.x - before.x)).toBe(Math.sign(afterKey.x - start.x));
+  expect(moved.y - before.y).not.toBe(0);
+  // The local view stays where it was: the receiver's picture moved.
+  expect(
+    await page.evaluate(() => (window as unknown as { __mo: { store: { get(): { offsetX: number } } } }).__mo.store.get().offsetX),
+  ).toBe(0);
+});
