@@ -144,6 +144,31 @@ export {
   ID_REFERENCE_ATTRIBUTES,
   type SlotDefinition,
 } from './parts/slotDefinition.ts';
+export { anchorNameOf, anchorPositionStyles, releaseAnchorName, supportsCssAnchoring } from './placement/anchorPositionStyles.ts';
+export { arrowOffset, arrowPlacement } from './placement/arrowPlacement.ts';
+export {
+  type Align,
+  computePlacement,
+  type PhysicalSide,
+  type PlacementResult,
+  placeOnSide,
+  type Rect,
+  type Side,
+  type Size,
+  toPhysicalSide,
+} from './placement/computePlacement.ts';
+export {
+  type AnchoredPlacement,
+  type AnchorInput,
+  type AnchorOption,
+  createAnchoredPlacement,
+  type PlacementOptions,
+  type PlacementPlatform,
+  type VirtualElement,
+} from './placement/createAnchoredPlacement.ts';
+export { type LayoutBox, measureUntransformedBox, type UntransformedBox } from './placement/measureUntransformedBox.ts';
+export { type PlacementProps, placementOptions, popupPlacement, resolveAnchor } from './placement/popupPlacement.ts';
+export { watchDocumentForReposition, watchRootForReposition } from './placement/repositionWatchers.ts';
 export { createDismissalPolicy, type DismissalOptions, type DismissalPolicy, type DismissalRules } from './popup/dismissalPolicy.ts';
 export {
   type CloseRequest,
@@ -219,3 +244,7 @@ export {
 export { type MatchMode, type MatchRange, type MatchSegment, matchText, textMatches, toMatchSegments } from './text/matchText.ts';
 export { browserLocale, canonicalLocale, createTextFolder, foldText, type TextFolder } from './text/textFolder.ts';
 export { createTypeahead, isPrintableKey, type Typeahead } from './text/typeahead.ts';
+export { startEnterTransition, startExitTransition, toggleOpenAttributes } from './transitions/enterExitTransitions.ts';
+export { longestTransitionMs } from './transitions/longestTransitionMs.ts';
+export { injectPopoverReset, installPopoverResetAfterPaint, popupResetStyles } from './transitions/popoverReset.ts';
+export { type TransitionTimers, waitForAnimations } from './transitions/waitForAnimations.ts';
