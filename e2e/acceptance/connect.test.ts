@@ -15,7 +15,7 @@ async function openDialog(page: Page, address: string) {
 test.describe('typed by hand on a page that no receiver served', () => {
   test.use({ receiverOptions: { ...localOnly, pairing: true, code: '042137' } });
 
-  test('code missing, code wrong, code right; disconnect; taken over and retried', async ({ page, receiver }) => {
+  test('code missing, code wrong, code right; disconnect; taken over, shut down and retried', async ({ page, receiver }) => {
     await openApp(page, receiver);
     const address = `127.0.0.1:${receiver.port}`;
     await openDialog(page, address);
@@ -53,6 +53,12 @@ test.describe('typed by hand on a page that no receiver served', () => {
     receiver.bye('taken_over');
     await expect(page.getByTestId('connect-state')).toHaveText('连接已断开');
     await expect(dialog(page).locator('.mo-warn').first()).toHaveText('另一台设备接管了投影。');
+    await page.getByTestId('connect-retry').click();
+    await expect(page.getByTestId('connect-state')).toHaveText(/^已连接/);
+
+    receiver.bye('server_shutdown');
+    await expect(page.getByTestId('connect-state')).toHaveText('连接已断开');
+    await expect(dialog(page).locator('.mo-warn').first()).toHaveText('投影仪关闭了直连。');
     await page.getByTestId('connect-retry').click();
     await expect(page.getByTestId('connect-state')).toHaveText(/^已连接/);
 

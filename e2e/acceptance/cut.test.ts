@@ -67,6 +67,9 @@ test('presets and every enhancement control reach the settings, which survive a 
   await p.getByRole('radio', { name: '#FF9F1C' }).click();
   for (const name of ['亮度', '对比度', '伽马']) await p.getByRole('slider', { name }).press('ArrowRight');
   await p.getByRole('switch', { name: '去底色' }).click();
+  await p.getByRole('switch', { name: '二值化' }).click();
+  await expect(p.getByRole('slider', { name: '二值化' })).toHaveCount(0);
+  await p.getByRole('switch', { name: '二值化' }).click();
   await p.getByRole('slider', { name: '二值化' }).press('ArrowRight');
   await p.getByRole('switch', { name: '细线增强' }).click();
   await expect(p.getByRole('slider', { name: '细线增强' })).toHaveCount(0);
@@ -79,7 +82,7 @@ test('presets and every enhancement control reach the settings, which survive a 
     brightness: 0.05,
     contrast: 0.4,
     gamma: 1.05,
-    threshold: 0.4,
+    threshold: 0.55,
     removeBackground: 0,
   });
   expect(await violations(page)).toEqual([]);
