@@ -183,6 +183,31 @@ export {
 } from './popup/openController.ts';
 export { batchStoreWrite, type ConnectedPart, connectedParts, holdListEntry, raiseFlag, resolvePendingFlag } from './popup/partPresence.ts';
 export { payloadHandOver, type SetPayload } from './popup/payloadHandOver.ts';
+export type { CorePopupController, PopupInternals } from './popup/popupInternals.ts';
+export {
+  type InitialFocusChoice,
+  openerFromEvent,
+  popupTriggerBehavior,
+  type TriggerBehavior,
+} from './popup/popupTriggerBehavior.ts';
+export {
+  type Presentation,
+  type PresentationController,
+  type PresentationEnvironment,
+  popupPresentation,
+  resolvePresentation,
+} from './popup/resolvePresentation.ts';
+export {
+  createSheetLoader,
+  loadSheetPresenter,
+  provideSheetModule,
+  type SheetLoader,
+  type SheetModule,
+  type SheetOptions,
+  sheetPresenterRequested,
+} from './popup/sheetPresenter.ts';
+export { contentAttributes, triggerAttributes, triggerDisabledAttributes } from './popup/triggerAttributes.ts';
+export { type TriggerName, triggerNameLabel } from './popup/triggerNameLabel.ts';
 export {
   definePrimitive,
   isDestroyed,

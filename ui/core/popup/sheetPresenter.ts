@@ -1,0 +1,64 @@
+// The seam to the bottom-sheet module, which the components provide and which is loaded only
+// when a popup is to be shown as a sheet. A failed load is never retried within the page's life.
+import type { CorePopupController } from './popupInternals.ts';
+
+export interface SheetOptions extends Record<string, unknown> {
+  snapPoints?: unknown[];
+  backdrop?: unknown;
+  dismissible?: () => boolean;
+  onDismissAttempt?: (event?: Event) => void;
+  onSheet?: (sheet: unknown) => void;
+  drillIn?: () => unknown;
+}
+
+export interface SheetModule {
+  /** Presents the element as a bottom sheet bound through the popup controller; answers its unbind. */
+  presentSheet(element: HTMLElement, popup: CorePopupController, options: SheetOptions): (() => void) | undefined;
+  /** Registers the sheet's numeric custom properties, once per document. */
+  prepareVariables(): void;
+}
+
+export interface SheetLoader {
+  (): Promise<SheetModule>;
+  readonly requested: boolean;
+}
+
+/** A loader that starts its load on the first call and answers that same load ever after. */
+export function createSheetLoader(load: () => Promise<SheetModule>): SheetLoader {
+  let pending: Promise<SheetModule> | undefined;
+  const loader = () => {
+    if (!pending) {
+      try {
+        pending = Promise.resolve(load());
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+    }
+    return pending;
+  };
+  Object.defineProperty(loader, 'requested', { get: () => pending !== undefined });
+  return loader as SheetLoader;
+}
+
+let provided: (() => Promise<SheetModule>) | undefined;
+
+/** The components tell the core where their bottom sheet lives. */
+export function provideSheetModule(load: () => Promise<SheetModule>): void {
+  provided = load;
+}
+
+const pageLoader = createSheetLoader(() => {
+  if (!provided) throw new Error('SHEET_UNAVAILABLE');
+  return provided();
+});
+
+/** The page's pending load of the bottom-sheet module. */
+export function loadSheetPresenter(): Promise<SheetModule> {
+  return pageLoader();
+}
+
+export function sheetPresenterRequested(): boolean {
+  return pageLoader.requested;
+}
+
+export const pageSheetLoader: SheetLoader = pageLoader;
