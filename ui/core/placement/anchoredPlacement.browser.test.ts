@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { computePlacement, type Rect } from './computePlacement.ts';
 import { type AnchorOption, createAnchoredPlacement, type PlacementOptions, type PlacementPlatform } from './createAnchoredPlacement.ts';
+import { placementOptions, resolveAnchor } from './popupPlacement.ts';
 
 const VW = 800;
 const VH = 600;
@@ -399,5 +400,65 @@ describe('when placement runs', () => {
     anchor.style.top = '300px';
     await frames(3);
     near(rectOf(f), 100, 134);
+  });
+});
+
+describe('several placements and popup presets', () => {
+  it('placements share one frame, and a popup anchored to another popup catches up with it', async () => {
+    const a = box({ x: 100, y: 100, width: 80, height: 30 });
+    const first = floatingBox(200, 150, 'computed');
+    const second = floatingBox(100, 50, 'computed');
+    const counter = countingPlatform();
+    start(a, first, {}, counter.platform);
+    start(first, second, { side: 'right' }, counter.platform);
+    await frames(6);
+    near(rectOf(second), 304, 134);
+    const before = counter.requested;
+    a.style.left = '150px';
+    await frames(2);
+    expect(counter.requested - before).toBe(2);
+    await frames(4);
+    near(rectOf(first), 150, 134);
+    near(rectOf(second), 354, 134);
+  });
+
+  it('finds an anchor by selector in the popup’s shadow root first, then its document', () => {
+    const outer = box({ x: 0, y: 0, width: 10, height: 10 });
+    outer.className = 'named-anchor';
+    const host = box({ x: 0, y: 0, width: 10, height: 10 });
+    const root = host.attachShadow({ mode: 'open' });
+    const inner = root.appendChild(document.createElement('span'));
+    inner.className = 'named-anchor';
+    const popupInside = root.appendChild(document.createElement('div'));
+    const popupOutside = document.body.appendChild(document.createElement('div'));
+    cleanups.push(() => popupOutside.remove());
+    const trigger = document.createElement('button');
+    expect(resolveAnchor(popupInside, '.named-anchor', () => trigger)).toBe(inner);
+    expect(resolveAnchor(popupOutside, '.named-anchor', () => trigger)).toBe(outer);
+    expect(resolveAnchor(popupInside, '.missing', () => trigger)).toBeNull();
+    expect(resolveAnchor(popupInside, '[not a selector', () => trigger)).toBeNull();
+    expect(resolveAnchor(popupInside, undefined, () => trigger)).toBe(trigger);
+    const virtual = { getBoundingClientRect: () => new DOMRect() };
+    expect(resolveAnchor(popupInside, virtual, () => trigger)).toBe(virtual);
+  });
+
+  it('takes placement options from the props, then the defaults, then its own', () => {
+    const arrow = document.createElement('i');
+    expect(placementOptions({}, {}, arrow)).toEqual({
+      side: 'bottom',
+      align: undefined,
+      sideOffset: 4,
+      alignOffset: 0,
+      collisionPadding: undefined,
+      arrowPadding: undefined,
+      arrow,
+    });
+    expect(placementOptions({ side: 'top', sideOffset: 0 }, { side: 'left', align: 'center', alignOffset: 2 }, null)).toMatchObject({
+      side: 'top',
+      align: 'center',
+      sideOffset: 0,
+      alignOffset: 2,
+      arrow: undefined,
+    });
   });
 });

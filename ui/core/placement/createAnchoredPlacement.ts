@@ -17,6 +17,7 @@ import {
   toPhysicalSide,
 } from './computePlacement.ts';
 import { createElementWriter, type ElementWriter } from './elementWriter.ts';
+import { cancelFrameJob, type FrameJob, type PassOutcome, scheduleFrameJob } from './frameBatch.ts';
 import { type LayoutBox, measureUntransformedBox } from './measureUntransformedBox.ts';
 import { registerReposition, watchRootForReposition } from './repositionWatchers.ts';
 
@@ -168,14 +169,15 @@ function shadowRootsOf(node: Node | undefined): ShadowRoot[] {
   return found;
 }
 
-function defaultPlatform(): PlacementPlatform {
-  return {
-    requestFrame: (fn) => requestAnimationFrame(fn),
-    cancelFrame: (handle) => cancelAnimationFrame(handle),
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-  };
-}
+// One for the page, so the passes of every placement share its frames.
+const pagePlatform: PlacementPlatform = {
+  requestFrame: (fn) => requestAnimationFrame(fn),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+const IDLE: PassOutcome = { wrote: false };
 
 const round = (n: number) => `${Math.round(n)}px`;
 
@@ -183,7 +185,7 @@ export function createAnchoredPlacement(
   anchorOption: AnchorOption,
   floating: HTMLElement,
   options: PlacementOptions | (() => PlacementOptions) = {},
-  platform: PlacementPlatform = defaultPlatform(),
+  platform: PlacementPlatform = pagePlatform,
 ): AnchoredPlacement {
   const doc = floating.ownerDocument;
   const view = doc.defaultView ?? window;
@@ -213,7 +215,7 @@ export function createAnchoredPlacement(
   let previousAnchor: Rect | undefined;
   let anchorDeclarations: string[] = [];
   let restoreTransition: (() => void) | undefined;
-  let frame: number | undefined;
+  let framePending = false;
   let unchanged = 0;
 
   const dropCss = (at: { left: string; top: string }) => {
@@ -245,11 +247,12 @@ export function createAnchoredPlacement(
     !isZoomed(v, doc) &&
     !isAnimating(cs);
 
-  const pass = (): boolean => {
-    if (stopped) return false;
+  // Reads and computes; the writes wait in the outcome's commit.
+  const measure = (): PassOutcome => {
+    if (stopped) return IDLE;
     const opts = normalise(readOptions());
     const anchor = typeof anchorOption === 'function' ? anchorOption() : anchorOption;
-    if (!anchor) return false;
+    if (!anchor) return IDLE;
     const el = isElement(anchor) ? anchor : undefined;
     const bounded = !el && typeof (anchor as VirtualElement).getBoundingClientRect === 'function';
     const rect = el
@@ -260,9 +263,9 @@ export function createAnchoredPlacement(
     // An anchor that cannot be measured leaves the popup where it is.
     if (el && (!el.isConnected || !rect)) {
       dropCss(fallback);
-      return false;
+      return IDLE;
     }
-    if (!rect) return false;
+    if (!rect) return IDLE;
     watchRoots(el);
     virtual = bounded;
 
@@ -297,7 +300,7 @@ export function createAnchoredPlacement(
       opts.collisionPadding,
       opts.arrowPadding,
     ].join(',');
-    if (key === lastKey && arrow === lastArrow) return false;
+    if (key === lastKey && arrow === lastArrow) return IDLE;
     lastKey = key;
     lastArrow = arrow;
 
@@ -337,70 +340,90 @@ export function createAnchoredPlacement(
           dropCss(fallback);
           restoreTransition?.();
           restoreTransition = undefined;
-          return pass();
+          return measure();
         }
       }
       if (css) fallback = { left: `${px(cs.left) + px(cs.marginLeft)}px`, top: `${px(cs.top) + px(cs.marginTop)}px` };
-    } else {
+    }
+    let position: { left: string; top: string } | undefined;
+    if (!css) {
       const ratio = view.devicePixelRatio || 1;
       const snap = (n: number) => Math.round(n * ratio) / ratio;
       const originX = m.x - px(cs.left) * m.scale.x;
       const originY = m.y - px(cs.top) * m.scale.y;
-      writer.style('left', `${snap((placement.x - originX) / m.scale.x)}px`);
-      writer.style('top', `${snap((placement.y - originY) / m.scale.y)}px`);
+      position = { left: `${snap((placement.x - originX) / m.scale.x)}px`, top: `${snap((placement.y - originY) / m.scale.y)}px` };
     }
+    const arrowSize = arrow && { width: arrow.offsetWidth * m.scale.x, height: arrow.offsetHeight * m.scale.y };
 
-    if (!placed) {
-      placed = true;
-      // Read while transitions are off, so the new position is taken without animating to it.
-      void cs.left;
-      restoreTransition?.();
-      restoreTransition = undefined;
-    }
+    const commit = () => {
+      if (position) {
+        writer.style('left', position.left);
+        writer.style('top', position.top);
+      }
+      if (!placed) {
+        placed = true;
+        // Read while transitions are off, so the new position is taken without animating to it.
+        void cs.left;
+        restoreTransition?.();
+        restoreTransition = undefined;
+      }
 
-    const onVertical = isVerticalSide(placement.side);
-    const s = onVertical ? m.scale.x : m.scale.y;
-    const box = { x: placement.x, y: placement.y, width: size.width, height: size.height };
-    const clientBox = {
-      x: placement.x + client.left * m.scale.x,
-      y: placement.y + client.top * m.scale.y,
-      width: client.width * m.scale.x,
-      height: client.height * m.scale.y,
+      const onVertical = isVerticalSide(placement.side);
+      const s = onVertical ? m.scale.x : m.scale.y;
+      const box = { x: placement.x, y: placement.y, width: size.width, height: size.height };
+      const clientBox = {
+        x: placement.x + client.left * m.scale.x,
+        y: placement.y + client.top * m.scale.y,
+        width: client.width * m.scale.x,
+        height: client.height * m.scale.y,
+      };
+      const origin = transformOriginOf(rect, box, placement.side, placement.align, rtl);
+      writer.attr('data-side', placement.side);
+      writer.attr('data-align', placement.align);
+      writer.style('--available-height', `${placement.available.height / m.scale.y}px`);
+      writer.style('--available-width', `${placement.available.width / m.scale.x}px`);
+      writer.style('--anchor-width', `${rect.width / m.scale.x}px`);
+      writer.style('--anchor-height', `${rect.height / m.scale.y}px`);
+      writer.style('--transform-origin', `${round(origin.x / m.scale.x)} ${round(origin.y / m.scale.y)}`);
+      writer.style('--arrow-offset', round(arrowOffset(rect, clientBox, placement.side, opts.arrowPadding * s) / s));
+
+      if (arrow && arrowSize) {
+        if (arrowWriter?.element !== arrow) arrowWriter = { element: arrow, writer: createElementWriter(arrow) };
+        const arrowBox = { x: clientBox.x, y: clientBox.y, width: size.width, height: size.height };
+        const at = arrowPlacement(rect, arrowBox, arrowSize, placement.side, opts.arrowPadding * s);
+        const offset = round(at.offset / s);
+        const w = arrowWriter.writer;
+        w.style('position', 'absolute');
+        w.style(onVertical ? 'left' : 'top', offset);
+        w.style(onVertical ? 'top' : 'left', null);
+        w.attr('data-side', placement.side);
+        w.attr('data-align', placement.align);
+        w.attr('data-arrow-clamped', at.clamped ? '' : null);
+      }
     };
-    const origin = transformOriginOf(rect, box, placement.side, placement.align, rtl);
-    writer.attr('data-side', placement.side);
-    writer.attr('data-align', placement.align);
-    writer.style('--available-height', `${placement.available.height / m.scale.y}px`);
-    writer.style('--available-width', `${placement.available.width / m.scale.x}px`);
-    writer.style('--anchor-width', `${rect.width / m.scale.x}px`);
-    writer.style('--anchor-height', `${rect.height / m.scale.y}px`);
-    writer.style('--transform-origin', `${round(origin.x / m.scale.x)} ${round(origin.y / m.scale.y)}`);
-    writer.style('--arrow-offset', round(arrowOffset(rect, clientBox, placement.side, opts.arrowPadding * s) / s));
-
-    if (arrow) {
-      if (arrowWriter?.element !== arrow) arrowWriter = { element: arrow, writer: createElementWriter(arrow) };
-      const arrowBox = { x: clientBox.x, y: clientBox.y, width: size.width, height: size.height };
-      const arrowSize = { width: arrow.offsetWidth * m.scale.x, height: arrow.offsetHeight * m.scale.y };
-      const at = arrowPlacement(rect, arrowBox, arrowSize, placement.side, opts.arrowPadding * s);
-      const offset = round(at.offset / s);
-      const w = arrowWriter.writer;
-      w.style('position', 'absolute');
-      w.style(onVertical ? 'left' : 'top', offset);
-      w.style(onVertical ? 'top' : 'left', null);
-      w.attr('data-side', placement.side);
-      w.attr('data-align', placement.align);
-      w.attr('data-arrow-clamped', at.clamped ? '' : null);
-    }
-    return true;
+    return { wrote: true, commit };
   };
 
-  const runFrame = () => {
-    frame = undefined;
-    unchanged = pass() ? 0 : unchanged + 1;
-    if (unchanged < UNCHANGED_PASSES_TO_REST || virtual) requestFrame();
+  const pass = (): boolean => {
+    const outcome = measure();
+    outcome.commit?.();
+    return outcome.wrote;
+  };
+
+  const job: FrameJob = {
+    measure: () => {
+      framePending = false;
+      return stopped ? IDLE : measure();
+    },
+    after: (wrote) => {
+      unchanged = wrote ? 0 : unchanged + 1;
+      if (unchanged < UNCHANGED_PASSES_TO_REST || virtual) requestFrame();
+    },
   };
   const requestFrame = () => {
-    if (frame === undefined && !stopped) frame = platform.requestFrame(runFrame);
+    if (framePending || stopped) return;
+    framePending = true;
+    scheduleFrameJob(platform, job);
   };
   const kick = () => {
     unchanged = 0;
@@ -415,7 +438,7 @@ export function createAnchoredPlacement(
 
   const unregister = registerReposition(kick, floating);
   const interval = platform.setInterval(() => {
-    if (frame === undefined && pass()) kick();
+    if (!framePending && pass()) kick();
   }, INTERVAL_MS);
   pass();
   kick();
@@ -423,8 +446,8 @@ export function createAnchoredPlacement(
   const stop = (() => {
     if (stopped) return;
     stopped = true;
-    if (frame !== undefined) platform.cancelFrame(frame);
-    frame = undefined;
+    cancelFrameJob(platform, job);
+    framePending = false;
     platform.clearInterval(interval);
     unregister();
     for (const release of rootReleases) release();
