@@ -169,6 +169,16 @@ export {
 export { type LayoutBox, measureUntransformedBox, type UntransformedBox } from './placement/measureUntransformedBox.ts';
 export { type PlacementProps, placementOptions, popupPlacement, resolveAnchor } from './placement/popupPlacement.ts';
 export { watchDocumentForReposition, watchRootForReposition } from './placement/repositionWatchers.ts';
+export {
+  type CloseDetails,
+  createPopupController,
+  deriveFromOpenOption,
+  type PlacementFactory,
+  type PopupBindConfig,
+  type PopupController,
+  type PopupControllerOptions,
+  type PopupPlacement,
+} from './popup/createPopupController.ts';
 export { createDismissalPolicy, type DismissalOptions, type DismissalPolicy, type DismissalRules } from './popup/dismissalPolicy.ts';
 export {
   type CloseRequest,
@@ -208,6 +218,15 @@ export {
 } from './popup/sheetPresenter.ts';
 export { contentAttributes, triggerAttributes, triggerDisabledAttributes } from './popup/triggerAttributes.ts';
 export { type TriggerName, triggerNameLabel } from './popup/triggerNameLabel.ts';
+export {
+  type ModalFlags,
+  modalFlags,
+  type PopupBehavior,
+  type PopupPresetName,
+  popupBehaviorPresets,
+  type TabMode,
+} from './popup/popupBehavior.ts';
+export { type FinalFocus, isFocusLost, PopupFocus, type PopupFocusHost } from './popup/popupFocus.ts';
 export {
   definePrimitive,
   isDestroyed,

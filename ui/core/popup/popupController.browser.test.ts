@@ -1,0 +1,311 @@
+import axe from 'axe-core';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { createPrimitiveStore } from '../store/primitiveStore.ts';
+import { type PopupFixture, popupFixture, removePopupFixtures } from '../testing/popupFixture.ts';
+import { createPopupController } from './createPopupController.ts';
+import { modalFlags } from './popupBehavior.ts';
+
+const frame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok()));
+const task = (ms = 0) => new Promise<void>((ok) => setTimeout(ok, ms));
+const afterFrameAndTask = async () => {
+  await frame();
+  await task();
+  await task();
+};
+
+function page(html: string): HTMLElement {
+  const el = document.body.appendChild(document.createElement('main'));
+  el.innerHTML = html;
+  return el;
+}
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+
+afterEach(() => {
+  removePopupFixtures();
+  document.body.replaceChildren();
+  for (const style of document.head.querySelectorAll('style[data-test]')) style.remove();
+});
+
+function dialogOn(triggerId: string, html: string, extra: Parameters<typeof popupFixture>[0] = {}): PopupFixture {
+  const d = popupFixture({ html, trigger: () => byId(triggerId), ...extra });
+  byId(triggerId).addEventListener('click', (event) => d.open('pointer', event));
+  d.popup.addEventListener('keydown', (event) => d.controller.keydown(event));
+  return d;
+}
+
+describe('a modal dialog', () => {
+  it('makes the page inert one frame later, frees it at close and keeps scrolling locked until the exit ends', async () => {
+    const style = document.head.appendChild(document.createElement('style'));
+    style.dataset.test = '';
+    style.textContent = '.fade { transition: opacity 150ms } .fade[data-ending-style] { opacity: 0 }';
+    page('<button id="t">open</button><p id="out">outside</p>');
+    const d = dialogOn('t', '<button id="ok">ok</button>');
+    d.popup.className = 'fade';
+    const out = byId('out');
+    // A script click, so the check below runs in the same task as the open.
+    byId('t').click();
+    expect(d.popup.hidden).toBe(false);
+    expect(d.popup.matches(':popover-open')).toBe(true);
+    expect(out.closest('[inert]')).toBeNull();
+    await afterFrameAndTask();
+    expect(out.closest('[inert]')).not.toBeNull();
+    expect(document.documentElement.style.overflow).toBe('hidden');
+    expect(document.activeElement).toBe(byId('ok'));
+
+    await userEvent.keyboard('{Escape}');
+    expect(d.closes.at(-1)?.reason).toBe('escape-key');
+    expect(out.closest('[inert]')).toBeNull();
+    expect(d.store.get().mounted).toBe(true);
+    expect(document.documentElement.style.overflow).toBe('hidden');
+    expect(document.activeElement).toBe(byId('t'));
+    await expect.poll(() => d.store.get().mounted, { timeout: 1000 }).toBe(false);
+    expect(document.documentElement.style.overflow).toBe('');
+    expect(d.popup.matches(':popover-open')).toBe(false);
+  });
+});
+
+describe('popups above popups', () => {
+  it('a select opened from a modal dialog is spared by its inert region though rendered outside it', async () => {
+    page('<button id="t">open</button>');
+    const dialog = dialogOn('t', '<button id="pick">pick</button>');
+    byId('t').click();
+    await afterFrameAndTask();
+    const select = popupFixture({ preset: 'select', trigger: () => byId('pick'), html: '<button id="opt">option</button>' });
+    select.open('keyboard');
+    await afterFrameAndTask();
+    expect(select.popup.parentElement).toBe(document.body);
+    expect(select.popup.closest('[inert]')).toBeNull();
+    expect(byId('t').closest('[inert]')).not.toBeNull();
+    expect(select.controller.layer()?.parent).toBe(dialog.controller.layer());
+    select.close();
+    expect(dialog.popup.closest('[inert]')).toBeNull();
+  });
+
+  it('a second modal makes the first inert, and closing both restores the page exactly', async () => {
+    page('<button id="t">open</button><p id="out">outside</p>');
+    const authorInert = document.body.appendChild(document.createElement('section'));
+    authorInert.inert = true;
+    const first = dialogOn('t', '<button id="t2">open second</button>');
+    byId('t').click();
+    await afterFrameAndTask();
+    const second = dialogOn('t2', '<button id="ok2">ok</button>');
+    byId('t2').click();
+    await afterFrameAndTask();
+    expect(second.popup.closest('[inert]')).toBeNull();
+    expect(first.popup.closest('[inert]')).not.toBeNull();
+    expect(document.activeElement).toBe(byId('ok2'));
+
+    second.close();
+    expect(first.popup.closest('[inert]')).toBeNull();
+    expect(byId('out').closest('[inert]')).not.toBeNull();
+    expect(document.documentElement.style.overflow).toBe('hidden');
+    expect(document.activeElement).toBe(byId('t2'));
+    first.close();
+    expect(byId('out').closest('[inert]')).toBeNull();
+    expect(authorInert.inert).toBe(true);
+    expect(document.documentElement.style.overflow).toBe('');
+    expect(document.activeElement).toBe(byId('t'));
+  });
+});
+
+describe('Tab inside a popup', () => {
+  it('is trapped in a modal dialog, wrapping both ways and running through positive tabindex first', async () => {
+    page('<button id="t">open</button><button id="after">after</button>');
+    const d = dialogOn('t', '<button id="a">a</button><button id="b">b</button><button id="c">c</button>');
+    byId('t').click();
+    await afterFrameAndTask();
+    expect(document.activeElement).toBe(byId('a'));
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(byId('c'));
+    await userEvent.tab();
+    expect(document.activeElement).toBe(byId('a'));
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).toBe(byId('c'));
+
+    d.close();
+    byId('c').tabIndex = 1;
+    byId('b').tabIndex = 2;
+    d.popup.focus();
+    d.open('keyboard');
+    await afterFrameAndTask();
+    d.popup.focus();
+    const order: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await userEvent.tab();
+      order.push(document.activeElement?.id ?? '');
+    }
+    expect(order).toEqual(['c', 'b', 'a', 'c']);
+  });
+
+  it('flows back into the page in a non-trapping popup: past the trigger forward, onto it backward', async () => {
+    page('<button id="t">open</button><button id="next">next</button>');
+    const p = popupFixture({
+      preset: 'popover',
+      modal: false,
+      trigger: () => byId('t'),
+      html: '<button id="a">a</button><button id="b">b</button>',
+    });
+    p.popup.addEventListener('keydown', (event) => p.controller.keydown(event));
+    byId('t').addEventListener('keydown', (event) => p.controller.triggerKeydown(event));
+    byId('t').focus();
+    p.open('keyboard');
+    await afterFrameAndTask();
+    expect(document.activeElement).toBe(byId('a'));
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).toBe(byId('t'));
+    await userEvent.tab();
+    expect(document.activeElement).toBe(byId('a'));
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(byId('next'));
+    // Focus left the popup for the page: it closes without taking focus back.
+    expect(p.closes.at(-1)).toMatchObject({ reason: 'focus-out', focus: false });
+    expect(p.store.get().open).toBe(false);
+  });
+
+  it('closes a select and lets the browser move on', async () => {
+    page('<button id="t">open</button><button id="next">next</button>');
+    const s = popupFixture({ preset: 'select', trigger: () => byId('t'), html: '<button id="a">a</button>' });
+    s.popup.addEventListener('keydown', (event) => s.controller.keydown(event));
+    document.body.insertAdjacentHTML('beforeend', '<button id="beyond">beyond</button>');
+    s.open('keyboard');
+    await afterFrameAndTask();
+    expect(document.activeElement).toBe(byId('a'));
+    await userEvent.tab();
+    expect(s.closes.at(-1)).toMatchObject({ reason: 'focus-out', focus: false });
+    expect(document.activeElement).toBe(byId('beyond'));
+  });
+});
+
+describe('closing from inside', () => {
+  it('a form with method dialog closes with the submit button as return value', async () => {
+    page('<button id="t">open</button>');
+    const d = dialogOn(
+      't',
+      '<form method="dialog"><input name="x"><button id="keep" value="keep">keep</button><button id="plain" formmethod="post">post</button></form>',
+    );
+    let submittedTo = 0;
+    const onSubmit = (event: Event) => {
+      if (!event.defaultPrevented) submittedTo++;
+      event.preventDefault();
+    };
+    window.addEventListener('submit', onSubmit);
+    onTestFinished(() => window.removeEventListener('submit', onSubmit));
+    byId('t').click();
+    await afterFrameAndTask();
+    await userEvent.click(byId('keep'));
+    expect(d.closes).toEqual([{ reason: 'close-press', focus: true, returnValue: 'keep' }]);
+    expect(document.activeElement).toBe(byId('t'));
+    byId('t').click();
+    await afterFrameAndTask();
+    await userEvent.click(byId('plain'));
+    expect(d.closes).toHaveLength(1);
+    expect(submittedTo).toBe(1);
+  });
+
+  it('a refused close leaves the dialog open and the page inert', async () => {
+    page('<button id="t">open</button><p id="out">out</p>');
+    const d = dialogOn('t', '<button>ok</button>', { refuse: true });
+    byId('t').click();
+    await afterFrameAndTask();
+    await userEvent.keyboard('{Escape}');
+    expect(d.closes.at(-1)?.reason).toBe('escape-key');
+    expect(d.store.get()).toEqual({ open: true, mounted: true });
+    expect(byId('out').closest('[inert]')).not.toBeNull();
+  });
+});
+
+describe('without the Popover interface', () => {
+  it('raises the popup and its backdrop by z-index unless one is set inline', async () => {
+    const proto = HTMLElement.prototype as unknown as Record<string, unknown>;
+    const saved = { show: proto.showPopover, hide: proto.hidePopover };
+    delete proto.showPopover;
+    delete proto.hidePopover;
+    // The browser's own sheet still hides [popover] elements; a platform without the interface has no such rule.
+    const style = document.head.appendChild(document.createElement('style'));
+    style.dataset.test = '';
+    style.textContent = '[popover] { display: block; position: fixed; inset: auto; }';
+    try {
+      page('<button id="t">open</button>');
+      const backdrop = document.body.appendChild(document.createElement('div'));
+      backdrop.style.zIndex = '5';
+      const d = dialogOn('t', '<button id="ok">ok</button>', { bind: { backdrop: () => backdrop } });
+      byId('t').click();
+      await afterFrameAndTask();
+      expect(d.popup.style.zIndex).toBe('2147483000');
+      expect(backdrop.style.zIndex).toBe('5');
+      expect(document.activeElement).toBe(byId('ok'));
+      await userEvent.keyboard('{Escape}');
+      expect(d.store.get().mounted).toBe(false);
+      expect(document.activeElement).toBe(byId('t'));
+    } finally {
+      proto.showPopover = saved.show;
+      proto.hidePopover = saved.hide;
+    }
+  });
+});
+
+describe('binding', () => {
+  it('a new element bound while mounted replaces the old one', async () => {
+    page('<button id="t">open</button>');
+    const d = dialogOn('t', '<button id="ok">ok</button>');
+    byId('t').click();
+    await afterFrameAndTask();
+    const next = document.body.appendChild(document.createElement('div'));
+    next.innerHTML = '<button id="ok2">ok</button>';
+    d.unbind();
+    d.popup.remove();
+    d.controller.bind(next, { initialFocus: () => byId('ok2') });
+    expect(d.controller.element()).toBe(next);
+    expect(next.matches(':popover-open')).toBe(true);
+    expect(d.controller.layer()?.el).toBe(next);
+  });
+
+  it('records the opener and gives a controlled open its mounted value', () => {
+    const store = createPrimitiveStore({ open: true, mounted: true });
+    const c = createPopupController({ preset: 'select', store, modal: () => modalFlags(false), close: () => {} });
+    expect(c.opener()).toBe('initial');
+    expect(c.mountedAs(true)).toBe(true);
+    expect(c.mountedAs(false)).toBe(false);
+    c.opening('touch');
+    expect(c.opener()).toBe('touch');
+    store.set({ open: false });
+    expect(c.opener()).toBe('imperative');
+  });
+});
+
+describe('accessibility', () => {
+  it('an open dialog has no axe violations, apart from the frame sentinels', async () => {
+    page('<h1>Page</h1><button id="t">open</button>');
+    const d = dialogOn(
+      't',
+      '<h2 id="title">Title</h2><button id="ok">ok</button><iframe title="preview" srcdoc="<button>in frame</button>"></iframe>',
+    );
+    d.popup.setAttribute('role', 'dialog');
+    d.popup.setAttribute('aria-modal', 'true');
+    d.popup.setAttribute('aria-labelledby', 'title');
+    byId('t').click();
+    await afterFrameAndTask();
+    const clean = await axe.run(document, { resultTypes: ['violations'] });
+    expect(clean.violations).toEqual([]);
+
+    // Focus inside the frame: the page cannot see Tab there, so two focusable sentinels
+    // stand around the frame. They are hidden from assistive technology yet focusable, which
+    // axe flags for review (not as a violation); they exist only while the frame holds focus.
+    const iframe = d.popup.querySelector('iframe') as HTMLIFrameElement;
+    iframe.focus();
+    await task();
+    await task();
+    const sentinels = [...d.popup.querySelectorAll('span[aria-hidden="true"][tabindex="0"]')];
+    expect(sentinels).toHaveLength(2);
+    const withFrame = await axe.run(document);
+    expect(withFrame.violations).toEqual([]);
+    const review = withFrame.incomplete.find((r) => r.id === 'aria-hidden-focus');
+    expect(review?.nodes.map((n) => document.querySelector(String(n.target[0])))).toEqual(sentinels);
+    byId('ok').focus();
+    expect(d.popup.querySelectorAll('span[aria-hidden="true"]')).toHaveLength(0);
+  });
+});
