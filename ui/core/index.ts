@@ -177,7 +177,6 @@ export {
   type PopupBindConfig,
   type PopupController,
   type PopupControllerOptions,
-  type PopupPlacement,
 } from './popup/createPopupController.ts';
 export { createDismissalPolicy, type DismissalOptions, type DismissalPolicy, type DismissalRules } from './popup/dismissalPolicy.ts';
 export {

@@ -13,6 +13,7 @@ import { guardIframeFocus } from '../modal/iframeFocusGuard.ts';
 import { createInertScope, type InertScope } from '../modal/inertOutside.ts';
 import { lockScroll } from '../modal/scrollLock.ts';
 import { tabbableOrder } from '../modal/tabOrder.ts';
+import type { AnchoredPlacement, PlacementOptions } from '../placement/createAnchoredPlacement.ts';
 import { deriveFromOptions } from '../store/derivations.ts';
 import type { PrimitiveStore, StateRecord } from '../store/primitiveStore.ts';
 import { startEnterTransition, startExitTransition, toggleOpenAttributes } from '../transitions/enterExitTransitions.ts';
@@ -41,14 +42,12 @@ export interface CloseDetails {
   returnValue?: string;
 }
 
-/** A started placement: its stop, and the two ways to place again. */
-export interface PopupPlacement {
-  (): void;
-  place(): void;
-  follow(): void;
-}
-
-export type PlacementFactory = (anchor: () => Element | null | undefined, floating: HTMLElement, options: unknown) => PopupPlacement;
+/** Starts placing the floating element beside its anchor (`createAnchoredPlacement`). */
+export type PlacementFactory = (
+  anchor: () => Element | null | undefined,
+  floating: HTMLElement,
+  options: PlacementOptions | (() => PlacementOptions),
+) => AnchoredPlacement;
 
 export interface PopupControllerOptions extends Partial<PopupBehavior> {
   preset: PopupPresetName;
@@ -73,7 +72,7 @@ export interface PopupBindConfig {
   host?: HTMLElement;
   inline?: boolean;
   backdrop?: Getter<HTMLElement | null | undefined>;
-  position?: unknown;
+  position?: PlacementOptions | (() => PlacementOptions);
   anchor?: Getter<Element | null | undefined>;
   rendered?: (follow: () => void) => MaybeCleanup;
   initialFocus?: Getter<Element | null | undefined>;
@@ -196,7 +195,7 @@ export function createPopupController(options: PopupControllerOptions): PopupCon
   let closeWatcherDestroy: Cleanup | undefined;
   let opener: PopupOpener = isOpen() ? 'initial' : 'imperative';
   let completeDue = false;
-  let placement: PopupPlacement | undefined;
+  let placement: AnchoredPlacement | undefined;
   let observer: ((open: boolean) => unknown) | undefined;
   let lastOpen = isOpen();
 

@@ -1,6 +1,7 @@
 import axe from 'axe-core';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { createAnchoredPlacement } from '../placement/createAnchoredPlacement.ts';
 import { createPrimitiveStore } from '../store/primitiveStore.ts';
 import { type PopupFixture, popupFixture, removePopupFixtures } from '../testing/popupFixture.ts';
 import { createPopupController } from './createPopupController.ts';
@@ -70,9 +71,11 @@ describe('popups above popups', () => {
   it('a select opened from a modal dialog is spared by its inert region though rendered outside it', async () => {
     page('<button id="t">open</button>');
     const dialog = dialogOn('t', '<button id="pick">pick</button>');
+    // Its element is on the page before the dialog opens, so the dialog's scope covers it.
+    const select = popupFixture({ preset: 'select', trigger: () => byId('pick'), html: '<button id="opt">option</button>' });
     byId('t').click();
     await afterFrameAndTask();
-    const select = popupFixture({ preset: 'select', trigger: () => byId('pick'), html: '<button id="opt">option</button>' });
+    expect(select.popup.inert).toBe(true);
     select.open('keyboard');
     await afterFrameAndTask();
     expect(select.popup.parentElement).toBe(document.body);
@@ -88,9 +91,10 @@ describe('popups above popups', () => {
     const authorInert = document.body.appendChild(document.createElement('section'));
     authorInert.inert = true;
     const first = dialogOn('t', '<button id="t2">open second</button>');
+    const second = dialogOn('t2', '<button id="ok2">ok</button>');
     byId('t').click();
     await afterFrameAndTask();
-    const second = dialogOn('t2', '<button id="ok2">ok</button>');
+    expect(second.popup.inert).toBe(true);
     byId('t2').click();
     await afterFrameAndTask();
     expect(second.popup.closest('[inert]')).toBeNull();
@@ -307,5 +311,25 @@ describe('accessibility', () => {
     expect(review?.nodes.map((n) => document.querySelector(String(n.target[0])))).toEqual(sentinels);
     byId('ok').focus();
     expect(d.popup.querySelectorAll('span[aria-hidden="true"]')).toHaveLength(0);
+  });
+});
+
+describe('placement', () => {
+  it('places a select under its trigger while open and stops when it closes', async () => {
+    page('<div style="padding:40px"><button id="t" style="height:30px">open</button></div>');
+    const s = popupFixture({
+      preset: 'select',
+      trigger: () => byId('t'),
+      position: createAnchoredPlacement,
+      html: '<button>option</button>',
+      bind: { position: { side: 'bottom', align: 'start', sideOffset: 4 } },
+    });
+    s.open('keyboard');
+    await afterFrameAndTask();
+    const anchor = byId('t').getBoundingClientRect();
+    await expect.poll(() => Math.round(s.popup.getBoundingClientRect().top)).toBe(Math.round(anchor.bottom + 4));
+    expect(Math.round(s.popup.getBoundingClientRect().left)).toBe(Math.round(anchor.left));
+    s.close();
+    expect(s.store.get().mounted).toBe(false);
   });
 });
