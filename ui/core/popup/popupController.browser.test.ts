@@ -333,3 +333,17 @@ describe('placement', () => {
     expect(s.store.get().mounted).toBe(false);
   });
 });
+
+describe('leaving the window', () => {
+  it.each([
+    { preset: 'select', closes: [{ reason: 'window-blur', focus: false }] },
+    { preset: 'dialog', closes: [] },
+  ] as const)('a window blur with a $preset open', async ({ preset, closes }) => {
+    page('<button id="t">open</button>');
+    const p = popupFixture({ preset, trigger: () => byId('t') });
+    p.open('keyboard');
+    await afterFrameAndTask();
+    window.dispatchEvent(new FocusEvent('blur'));
+    expect(p.closes.map(({ reason, focus }) => ({ reason, focus }))).toEqual(closes);
+  });
+});
