@@ -41,7 +41,9 @@ const restored = (trigger: Element, outside: Element) =>
 
 function report(log: (line: string) => void, name: string, focus: number[], restore: number[]): void {
   const f = (v: number) => `${v.toFixed(2)} ms`;
-  log(`${name}: initial focus median ${f(median(focus))}, p95 ${f(p95(focus))}; restored page median ${f(median(restore))}, p95 ${f(p95(restore))}`);
+  log(
+    `${name}: initial focus median ${f(median(focus))}, p95 ${f(p95(focus))}; restored page median ${f(median(restore))}, p95 ${f(p95(restore))}`,
+  );
 }
 
 export default async function run(log: (line: string) => void): Promise<void> {
