@@ -192,6 +192,15 @@ export {
 } from './popup/openController.ts';
 export { batchStoreWrite, type ConnectedPart, connectedParts, holdListEntry, raiseFlag, resolvePendingFlag } from './popup/partPresence.ts';
 export { payloadHandOver, type SetPayload } from './popup/payloadHandOver.ts';
+export {
+  type ModalFlags,
+  modalFlags,
+  type PopupBehavior,
+  type PopupPresetName,
+  popupBehaviorPresets,
+  type TabMode,
+} from './popup/popupBehavior.ts';
+export { type FinalFocus, isFocusLost, PopupFocus, type PopupFocusHost } from './popup/popupFocus.ts';
 export type { CorePopupController, PopupInternals } from './popup/popupInternals.ts';
 export {
   type InitialFocusChoice,
@@ -217,15 +226,6 @@ export {
 } from './popup/sheetPresenter.ts';
 export { contentAttributes, triggerAttributes, triggerDisabledAttributes } from './popup/triggerAttributes.ts';
 export { type TriggerName, triggerNameLabel } from './popup/triggerNameLabel.ts';
-export {
-  type ModalFlags,
-  modalFlags,
-  type PopupBehavior,
-  type PopupPresetName,
-  popupBehaviorPresets,
-  type TabMode,
-} from './popup/popupBehavior.ts';
-export { type FinalFocus, isFocusLost, PopupFocus, type PopupFocusHost } from './popup/popupFocus.ts';
 export {
   definePrimitive,
   isDestroyed,
