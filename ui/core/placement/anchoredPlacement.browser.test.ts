@@ -387,6 +387,17 @@ describe('when placement runs', () => {
     expect(f.getAnimations()).toEqual([]);
   });
 
+  it('measures an anchor shown only through its contents', async () => {
+    const contents = document.body.appendChild(document.createElement('span'));
+    cleanups.push(() => contents.remove());
+    contents.style.display = 'contents';
+    box({ x: 120, y: 90, width: 60, height: 20 }, contents);
+    const f = floatingBox(200, 150, 'computed');
+    start(contents, f);
+    await frames(2);
+    near(rectOf(f), 120, 114);
+  });
+
   it('waits for an anchor that a function gives later, and stops for good', async () => {
     let anchor: HTMLElement | undefined;
     const f = floatingBox(200, 150, 'computed');

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { definePrimitive, startScope } from '../primitive/definePrimitive.ts';
 import { startEnterTransition, startExitTransition, toggleOpenAttributes } from './enterExitTransitions.ts';
 import { injectPopoverReset, installPopoverResetAfterPaint, POPOVER_RESET_SHEET_ID, popupResetStyles } from './popoverReset.ts';
 import { pageTimers, type TransitionTimers, waitForAnimations } from './waitForAnimations.ts';
@@ -259,5 +260,23 @@ describe('popover reset', () => {
     installPopoverResetAfterPaint(list);
     await vi.waitFor(() => expect(sheetText()).toContain('[data-slot="once-content"][popover]'));
     expect(document.getElementById('ui-sdk-hidden')).not.toBeNull();
+  });
+
+  it('a dialog preset’s instance installs the reset for its content and backdrop parts when it starts', async () => {
+    const dialog = definePrimitive({
+      name: 'resetdialog',
+      state: () => ({}),
+      api: () => {
+        popupResetStyles.prepare('resetdialog', 'content');
+        return {};
+      },
+      slots: (slot) => slot({ content: {} }),
+    });
+    const instance = dialog({});
+    cleanups.push(() => instance.destroy());
+    startScope(instance);
+    await vi.waitFor(() =>
+      expect(sheetText()).toContain('[data-slot="resetdialog-content"][popover], [data-slot="resetdialog-backdrop"][popover]'),
+    );
   });
 });
