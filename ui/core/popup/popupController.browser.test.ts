@@ -114,6 +114,32 @@ describe('popups above popups', () => {
   });
 });
 
+describe('a parent popup mounted again', () => {
+  it('keeps its open child above it and focus where it was', async () => {
+    page('<button id="t">open</button>');
+    const place = 'position:fixed;inset:auto;top:10px;left:10px;width:120px;height:80px;margin:0';
+    const dialog = dialogOn('t', '<button id="pick">pick</button>');
+    dialog.popup.style.cssText = place;
+    byId('t').click();
+    await afterFrameAndTask();
+    const select = popupFixture({ preset: 'select', trigger: () => byId('pick'), html: '<button id="opt">option</button>' });
+    select.popup.style.cssText = place;
+    select.open('keyboard');
+    await afterFrameAndTask();
+    expect(document.activeElement).toBe(byId('opt'));
+    // The framework renders the dialog into a new element, which enters the top layer last.
+    const next = document.body.appendChild(document.createElement('div'));
+    next.style.cssText = place;
+    next.append(byId('pick'));
+    dialog.unbind();
+    dialog.controller.bind(next);
+    expect(next.matches(':popover-open')).toBe(true);
+    expect(document.elementFromPoint(20, 20)?.closest('div')).toBe(select.popup);
+    expect(document.activeElement).toBe(byId('opt'));
+    expect(select.popup.closest('[inert]')).toBeNull();
+  });
+});
+
 describe('Tab inside a popup', () => {
   it('is trapped in a modal dialog, wrapping both ways and running through positive tabindex first', async () => {
     page('<button id="t">open</button><button id="after">after</button>');
@@ -345,5 +371,84 @@ describe('leaving the window', () => {
     await afterFrameAndTask();
     window.dispatchEvent(new FocusEvent('blur'));
     expect(p.closes.map(({ reason, focus }) => ({ reason, focus }))).toEqual(closes);
+  });
+});
+
+describe('closing and opening again', () => {
+  it('a reopen during the exit cancels it and mounts afresh', async () => {
+    const style = document.head.appendChild(document.createElement('style'));
+    style.dataset.test = '';
+    style.textContent = '.slow { transition: opacity 300ms } .slow[data-ending-style] { opacity: 0 }';
+    page('<button id="t">open</button><p id="out">out</p>');
+    const completes: boolean[] = [];
+    const d = dialogOn('t', '<button id="ok">ok</button>', { onOpenChangeComplete: (open) => completes.push(open) });
+    d.popup.className = 'slow';
+    byId('t').click();
+    await afterFrameAndTask();
+    d.close();
+    await task(100);
+    expect(d.popup.hasAttribute('data-ending-style')).toBe(true);
+    d.open('keyboard');
+    await afterFrameAndTask();
+    await task(300);
+    expect(d.store.get()).toEqual({ open: true, mounted: true });
+    expect(d.popup.hasAttribute('data-open')).toBe(true);
+    expect(d.popup.matches(':popover-open')).toBe(true);
+    expect(byId('out').closest('[inert]')).not.toBeNull();
+    expect(document.activeElement).toBe(byId('ok'));
+    expect(completes).not.toContain(false);
+  });
+
+  it('a backdrop comes and goes with its dialog, and a press on it closes the dialog', async () => {
+    page('<button id="t">open</button>');
+    const backdrop = document.body.appendChild(document.createElement('div'));
+    backdrop.style.cssText = 'position:fixed;inset:0;width:100vw;height:100vh;margin:0;border:0;padding:0;background:rgb(0 0 0 / 0.3)';
+    backdrop.hidden = true;
+    const d = dialogOn('t', '<button id="ok">ok</button>', { bind: { backdrop: () => backdrop } });
+    d.popup.style.cssText = 'position:fixed;inset:auto;top:10px;left:10px;width:100px;height:50px;margin:0';
+    byId('t').click();
+    await afterFrameAndTask();
+    expect(backdrop.matches(':popover-open')).toBe(true);
+    expect(backdrop.hasAttribute('data-open')).toBe(true);
+    expect(backdrop.closest('[inert]')).toBeNull();
+    // The dialog stays above its backdrop.
+    expect(document.elementFromPoint(20, 20)?.closest('div')).toBe(d.popup);
+    await userEvent.click(backdrop, { position: { x: 300, y: 300 } });
+    expect(d.closes.at(-1)?.reason).toBe('outside-press');
+    expect(d.store.get().mounted).toBe(false);
+    expect(backdrop.matches(':popover-open')).toBe(false);
+    expect(document.activeElement).toBe(byId('t'));
+  });
+
+  it('turning modality off while open frees the page; turning it on again makes it inert', async () => {
+    page('<button id="t">open</button><p id="out">out</p>');
+    let modal: unknown = true;
+    const store = createPrimitiveStore({ open: false, mounted: false });
+    const popup = document.body.appendChild(document.createElement('div'));
+    popup.innerHTML = '<button>ok</button>';
+    const c = createPopupController({
+      preset: 'dialog',
+      store,
+      trigger: () => byId('t'),
+      modal: () => modalFlags(modal),
+      close: () => store.set({ open: false }),
+    });
+    const unbind = c.bind(popup);
+    onTestFinished(() => {
+      store.set({ open: false });
+      unbind();
+    });
+    store.set({ open: true });
+    await afterFrameAndTask();
+    expect(byId('out').closest('[inert]')).not.toBeNull();
+    modal = false;
+    c.updateModal();
+    expect(byId('out').closest('[inert]')).toBeNull();
+    expect(document.documentElement.style.overflow).toBe('');
+    expect(c.layer()?.modal).toBe(false);
+    modal = true;
+    c.updateModal();
+    expect(byId('out').closest('[inert]')).not.toBeNull();
+    expect(c.layer()?.blocking).toBe(true);
   });
 });
