@@ -202,6 +202,7 @@ export {
 } from './popup/popupBehavior.ts';
 export { type FinalFocus, isFocusLost, PopupFocus, type PopupFocusHost } from './popup/popupFocus.ts';
 export type { CorePopupController, PopupInternals } from './popup/popupInternals.ts';
+export { alertDialogPopupPreset, dialogPopupPreset, type PopupPreset, selectPopupPreset } from './popup/popupPresets.ts';
 export {
   type InitialFocusChoice,
   openerFromEvent,
