@@ -178,6 +178,13 @@ export {
   type PopupController,
   type PopupControllerOptions,
 } from './popup/createPopupController.ts';
+export {
+  createPopupCore,
+  type PopupCore,
+  type PopupCoreInternals,
+  type PopupCoreOptions,
+  type PopupRules,
+} from './popup/createPopupCore.ts';
 export { createDismissalPolicy, type DismissalOptions, type DismissalPolicy, type DismissalRules } from './popup/dismissalPolicy.ts';
 export {
   type CloseRequest,
