@@ -15,6 +15,7 @@ function quantile(values: number[], q: number): number {
 }
 
 function page(transition: boolean) {
+  window.scrollTo(0, 0);
   const host = document.body.appendChild(document.createElement('div'));
   host.style.cssText = 'position:relative;height:6000px';
   const anchors: HTMLElement[] = [];
@@ -49,9 +50,10 @@ function timedFrames() {
   return { perFrame, platform };
 }
 
+// Scrolled in a task between frames, as a user's scroll arrives, not from inside a frame's callbacks.
 async function scrollFrames(onFrame?: () => void): Promise<void> {
-  window.scrollTo(0, 0);
   for (let f = 0; f < FRAMES; f++) {
+    await new Promise((ok) => setTimeout(ok, 0));
     window.scrollBy(0, 3);
     onFrame?.();
     await frame();
@@ -69,12 +71,13 @@ export default async function run(log: (line: string) => void): Promise<void> {
     perFrame.clear();
     await scrollFrames();
     const scrolling = [...perFrame.values()];
+    const stillAnchored = popups.filter((p) => p.style.getPropertyValue('position-anchor') !== '').length;
     for (let i = 0; i < 10; i++) await frame();
     perFrame.clear();
     for (let i = 0; i < 30; i++) await frame();
     const idle = [...perFrame.values()];
     log(
-      `${mode} (${anchored} of ${N} by CSS anchoring): median ${quantile(scrolling, 0.5).toFixed(2)} ms, ` +
+      `${mode} (${anchored} of ${N} by CSS anchoring, ${stillAnchored} after the scroll): median ${quantile(scrolling, 0.5).toFixed(2)} ms, ` +
         `p95 ${quantile(scrolling, 0.95).toFixed(2)} ms per frame over ${scrolling.length} frames; ` +
         `${idle.length} frames ran while idle`,
     );
