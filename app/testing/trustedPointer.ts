@@ -1,22 +1,10 @@
 // The browser's own input (through its devtools protocol) at client points of the test's page:
 // mouse presses, drags and wheels, several touch points at once, and files dropped from disk.
 import { cdp, page } from 'vitest/browser';
+import { viewportToPage } from '../../ui/core/testing/trustedInput.ts';
 
 /** A client point of this document in the top-level page's coordinates, through nested frames. */
-export function toPage(x: number, y: number): { x: number; y: number } {
-  let px = x;
-  let py = y;
-  let win: Window | null = window;
-  while (win?.frameElement) {
-    const frame = win.frameElement as HTMLElement;
-    const r = frame.getBoundingClientRect();
-    const scale = frame.offsetWidth ? r.width / frame.offsetWidth : 1;
-    px = r.left + (frame.clientLeft + px) * scale;
-    py = r.top + (frame.clientTop + py) * scale;
-    win = win.parent === win ? null : win.parent;
-  }
-  return { x: px, y: py };
-}
+const toPage = (x: number, y: number) => viewportToPage(window, x, y);
 
 type Point = { x: number; y: number };
 
