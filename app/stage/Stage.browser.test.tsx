@@ -32,6 +32,19 @@ afterEach(() => {
 });
 
 const at = (s: MountedStage, dx: number, dy: number) => ({ x: s.centre.x + dx, y: s.centre.y + dy });
+/** Two fingers either side of the centre spread to twice their distance, then lifted. */
+async function pinchOpen(s: MountedStage) {
+  await touch('touchStart', [{ id: 1, ...at(s, -50, 0) }]);
+  await touch('touchStart', [
+    { id: 1, ...at(s, -50, 0) },
+    { id: 2, ...at(s, 50, 0) },
+  ]);
+  await touch('touchMove', [
+    { id: 1, ...at(s, -50, 0) },
+    { id: 2, ...at(s, 150, 0) },
+  ]);
+  await touch('touchEnd', []);
+}
 const yellow = [255, 210, 63];
 const near = (a: number[], b: number[], tolerance = 12) => b.every((v, i) => Math.abs(a[i] - v) <= tolerance);
 
@@ -296,16 +309,7 @@ describe('while linked', () => {
     expect(state.session?.marks).toEqual([]);
     expect([state.offsetX, state.offsetY]).toEqual([0, 0]);
     await wheel(s.centre, 100);
-    await touch('touchStart', [{ id: 1, ...at(s, -50, 0) }]);
-    await touch('touchStart', [
-      { id: 1, ...at(s, -50, 0) },
-      { id: 2, ...at(s, 50, 0) },
-    ]);
-    await touch('touchMove', [
-      { id: 1, ...at(s, -50, 0) },
-      { id: 2, ...at(s, 150, 0) },
-    ]);
-    await touch('touchEnd', []);
+    await pinchOpen(s);
     expect(s.controller.store.get().previewScale).toBeCloseTo(2, 6);
     expect(s.direct.called('panBy')).toHaveLength(1);
   });
@@ -338,16 +342,7 @@ describe('in full screen', () => {
     s.controller.setTool('point');
     await mouseClick(at(s, 10, 10));
     await wheel(s.centre, 100);
-    await touch('touchStart', [{ id: 1, ...at(s, -50, 0) }]);
-    await touch('touchStart', [
-      { id: 1, ...at(s, -50, 0) },
-      { id: 2, ...at(s, 50, 0) },
-    ]);
-    await touch('touchMove', [
-      { id: 1, ...at(s, -50, 0) },
-      { id: 2, ...at(s, 150, 0) },
-    ]);
-    await touch('touchEnd', []);
+    await pinchOpen(s);
     await nextFrames();
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
     expect(s.settling).toEqual([]);
