@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Notice, subscribeNotices } from '../../link/notices.ts';
+import { describe, expect, it } from 'vitest';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
 import { pdfUnitsPerCm } from '../../pattern/model/units.ts';
-import { candidate, controllerHarness, detection, FakeWindow, fakeSource, openedFile } from '../testing/controllerFakes.ts';
+import { candidate, controllerHarness, detection, FakeWindow, fakeSource, openedFile, recordNotices } from '../testing/controllerFakes.ts';
 
-let notices: Notice[] = [];
-let stop = () => {};
-beforeEach(() => {
-  notices = [];
-  stop = subscribeNotices((n) => notices.push(n));
-});
-afterEach(() => stop());
+const notices = recordNotices();
 const said = () => notices.map((n) => [n.kind, n.message]);
 
 function linked(status: 'ready' | 'reconnecting' = 'ready') {
@@ -81,7 +74,7 @@ describe('the screen scale without the link', () => {
     const { controller, backend, direct } = controllerHarness();
     controller.setPxPerCm(55);
     direct.clear();
-    notices = [];
+    notices.length = 0;
     controller.resetCalibration();
     expect(controller.store.get()).toMatchObject({ pxPerCm: 96 / 2.54, calibValid: false });
     expect(storedCalibration(backend)).toMatchObject({ pxPerCm: 96 / 2.54, valid: false });

@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Notice, subscribeNotices } from '../../link/notices.ts';
+import { describe, expect, it } from 'vitest';
 import type { FakeHost } from '../../link/testing/sessionFakes.ts';
 import { type SessionHarness, sessionHarness } from '../../link/testing/sessionHarness.ts';
 import { memoryBackend, type StorageBackend } from '../../pattern/interface/storageBackend.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
 import { directCamera } from '../state/cameras.ts';
-import { controllerHarness, FakeWindow, fakeSource, openedFile } from '../testing/controllerFakes.ts';
+import { controllerHarness, FakeWindow, fakeSource, openedFile, recordNotices } from '../testing/controllerFakes.ts';
 
-let notices: Notice[] = [];
-let stop = () => {};
-beforeEach(() => {
-  notices = [];
-  stop = subscribeNotices((n) => notices.push(n));
-});
-afterEach(() => stop());
+const notices = recordNotices();
 
 function holding(entries: Record<string, unknown>): StorageBackend {
   const backend = memoryBackend();

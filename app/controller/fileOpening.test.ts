@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Notice, subscribeNotices } from '../../link/notices.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
 import type { OpenedFile } from '../../pattern/model/patternSource.ts';
 import { pdfUnitsPerCm } from '../../pattern/model/units.ts';
 import { OpenError } from '../../pattern/opening/openError.ts';
 import { TileRenderer } from '../../pattern/rendering/tileRenderer.ts';
-import { candidate, controllerHarness, detection, fakeSource, openedFile } from '../testing/controllerFakes.ts';
+import { candidate, controllerHarness, detection, fakeSource, openedFile, recordNotices } from '../testing/controllerFakes.ts';
 import { maxFileBytes, type PickedFile } from './fileOpening.ts';
 
-let notices: Notice[] = [];
-let stop = () => {};
-beforeEach(() => {
-  notices = [];
-  stop = subscribeNotices((n) => notices.push(n));
-});
-afterEach(() => stop());
+const notices = recordNotices();
 
 const said = () => notices.map((n) => [n.kind, n.message]);
 
@@ -193,7 +186,7 @@ describe('adopting a file', () => {
     const before = controller.store.get().session!;
     const dispose = vi.spyOn(before.renderer, 'dispose');
     failing = true;
-    notices = [];
+    notices.length = 0;
     await controller.openBytes('two.pdf', new Uint8Array(3), 0);
     expect(controller.store.get().session).toBe(before);
     expect(dispose).not.toHaveBeenCalled();
@@ -297,7 +290,7 @@ describe('picking files', () => {
     });
     controller.openSampleFile();
     const sample = controller.store.get().session;
-    notices = [];
+    notices.length = 0;
     const done = controller.pickFile(picked('x.pdf', 10));
     clock.advance(30);
     await done;

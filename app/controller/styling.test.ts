@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Notice, subscribeNotices } from '../../link/notices.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { enhancePresets } from '../../pattern/enhancement/enhanceSettings.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
-import { controllerHarness, fakeSource, openedFile } from '../testing/controllerFakes.ts';
+import { controllerHarness, fakeSource, openedFile, recordNotices } from '../testing/controllerFakes.ts';
 
-let notices: Notice[] = [];
-let stop = () => {};
-beforeEach(() => {
-  notices = [];
-  stop = subscribeNotices((n) => notices.push(n));
-});
-afterEach(() => stop());
+const notices = recordNotices();
 
 function withPattern(kind: 'pdf' | 'plt' | 'image' = 'pdf', pageCount = 3) {
   const h = controllerHarness();

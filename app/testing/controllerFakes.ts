@@ -1,8 +1,9 @@
 // Fakes for driving a Controller without a page: a direct session that records what it is told,
 // documents of each kind, a window, and a controller wired to them over a fake clock.
 
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { DirectSession } from '../../link/directSession.ts';
+import { type Notice, subscribeNotices } from '../../link/notices.ts';
 import type { AutoConnectOutcome, DirectSnapshot, SessionHost } from '../../link/sessionHost.ts';
 import { FakeClock } from '../../link/testing/fakeClock.ts';
 import type { Enhancer } from '../../pattern/enhancement/enhancer.ts';
@@ -241,4 +242,16 @@ export function controllerHarness(options: ControllerOptions & { backendValue?: 
     ...options,
   });
   return { controller, direct: direct!, clock, backend, win: win ?? new FakeWindow(), enhancer };
+}
+
+/** The notices posted during the current test of the calling file; emptied before each test. */
+export function recordNotices(): Notice[] {
+  const notices: Notice[] = [];
+  let stop = () => {};
+  beforeEach(() => {
+    notices.length = 0;
+    stop = subscribeNotices((n) => notices.push(n));
+  });
+  afterEach(() => stop());
+  return notices;
 }
