@@ -103,4 +103,30 @@ export default async function run(log: (line: string) => void): Promise<void> {
     await frame();
   }
   report(log, '  native <dialog> (reference)', nativeFocus, nativeRestore);
+
+  // The same page changes written by hand: the floor any restore pays for the style work.
+  const sections = [...document.querySelectorAll('main > section')] as HTMLElement[];
+  const handFocus: number[] = [];
+  const handRestore: number[] = [];
+  const input = dialog.querySelector('input') as HTMLInputElement;
+  for (let i = 0; i < CYCLES; i++) {
+    trigger.focus();
+    const t0 = performance.now();
+    dialog.show();
+    input.focus();
+    handFocus.push(performance.now() - t0);
+    await frame();
+    for (const section of sections) section.inert = true;
+    document.documentElement.style.overflow = 'hidden';
+    await frame();
+    await task();
+    const t1 = performance.now();
+    for (const section of sections) section.inert = false;
+    document.documentElement.style.overflow = '';
+    dialog.close();
+    trigger.focus();
+    handRestore.push(performance.now() - t1);
+    await frame();
+  }
+  report(log, '  by hand: inert, overflow and focus written directly (reference)', handFocus, handRestore);
 }
