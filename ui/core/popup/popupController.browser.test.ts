@@ -2,7 +2,8 @@ import axe from 'axe-core';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createAnchoredPlacement } from '../placement/createAnchoredPlacement.ts';
-import { createPrimitiveStore } from '../store/primitiveStore.ts';
+import { applyDerivations } from '../store/derivations.ts';
+import { createPrimitiveStore, rawState } from '../store/primitiveStore.ts';
 import { type PopupFixture, popupFixture, removePopupFixtures } from '../testing/popupFixture.ts';
 import { createPopupController } from './createPopupController.ts';
 import { modalFlags } from './popupBehavior.ts';
@@ -304,6 +305,24 @@ describe('binding', () => {
     expect(c.opener()).toBe('touch');
     store.set({ open: false });
     expect(c.opener()).toBe('imperative');
+  });
+});
+
+describe('a controlled open', () => {
+  it('mounts at once, and a controlled close keeps mounted while an element is mounted', async () => {
+    page('<button id="t">open</button>');
+    const d = popupFixture({ preset: 'select', trigger: () => byId('t') });
+    const derived = (options: Record<string, unknown>) => applyDerivations(d.store, options, undefined, rawState(d.store));
+    expect(derived({})).toBeUndefined();
+    expect(derived({ open: true })).toEqual({ mounted: true });
+    expect(derived({ open: false })).toBeUndefined();
+    d.open('keyboard');
+    await afterFrameAndTask();
+    expect(derived({ open: true })).toBeUndefined();
+    // Mounted: the exit clears `mounted` itself.
+    expect(derived({ open: false })).toBeUndefined();
+    d.unbind();
+    expect(derived({ open: false })).toEqual({ mounted: false });
   });
 });
 
