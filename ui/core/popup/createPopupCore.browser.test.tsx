@@ -185,3 +185,41 @@ describe('the alert dialog preset', () => {
     }
   });
 });
+
+describe('a dialog with two triggers', () => {
+  it('moves to the second trigger pressed while open, with its payload, and gives focus back to it on close', async () => {
+    preset = dialogPopupPreset;
+    const view = await strictPage(
+      <Dialog.Root>
+        <Dialog.Trigger value="a" payload="first">
+          甲
+        </Dialog.Trigger>
+        <Dialog.Trigger value="b" payload="second">
+          乙
+        </Dialog.Trigger>
+        <Dialog.Content>
+          <button type="button">确定</button>
+        </Dialog.Content>
+      </Dialog.Root>,
+    );
+    const [a, b] = [...view.container.querySelectorAll('[data-slot="trial-sheet-dialog-trigger"]')] as HTMLElement[];
+    const content = view.container.querySelector('[data-slot="trial-sheet-dialog-content"]') as HTMLElement;
+    const core = cores.get(content) as PopupCore;
+    const result = core.open({ trigger: 'a', payload: 'first' });
+    await settle(20);
+    // A modal dialog leaves the other trigger inert; the owner hands the popup over as a press would.
+    core.internal.press?.press('b', { payload: 'second' }, new MouseEvent('click'));
+    await settle(20);
+    expect([core.isOpen(), core.getPayload(), b.getAttribute('aria-expanded'), a.getAttribute('aria-expanded')]).toEqual([
+      true,
+      'second',
+      'true',
+      'false',
+    ]);
+    expect(core.internal.control?.result()).toBe(result);
+    await userEvent.keyboard('{Escape}');
+    await settle(40);
+    expect(await result).toMatchObject({ reason: 'escape-key', source: 'keyboard' });
+    expect(document.activeElement).toBe(b);
+  });
+});
