@@ -41,7 +41,8 @@ describe('a modal dialog', () => {
   it('makes the page inert one frame later, frees it at close and keeps scrolling locked until the exit ends', async () => {
     const style = document.head.appendChild(document.createElement('style'));
     style.dataset.test = '';
-    style.textContent = '.fade { transition: opacity 150ms } .fade[data-ending-style] { opacity: 0 }';
+    // Long enough that a slow key press cannot outlast it; the test ends it below.
+    style.textContent = '.fade { transition: opacity 20s } .fade[data-ending-style] { opacity: 0 }';
     page('<button id="t">open</button><p id="out">outside</p>');
     const d = dialogOn('t', '<button id="ok">ok</button>');
     d.popup.className = 'fade';
@@ -62,6 +63,7 @@ describe('a modal dialog', () => {
     expect(d.store.get().mounted).toBe(true);
     expect(document.documentElement.style.overflow).toBe('hidden');
     expect(document.activeElement).toBe(byId('t'));
+    for (const animation of d.popup.getAnimations()) animation.finish();
     await expect.poll(() => d.store.get().mounted, { timeout: 1000 }).toBe(false);
     expect(document.documentElement.style.overflow).toBe('');
     expect(d.popup.matches(':popover-open')).toBe(false);

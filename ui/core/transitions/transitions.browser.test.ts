@@ -177,12 +177,11 @@ describe('enter transitions', () => {
   });
 
   it('reopened during its exit, the element animates back from where it is', async () => {
-    const el = styled(css);
+    // A long exit, so a busy machine still catches it midway.
+    const el = styled(css.replace('150ms', '20s'));
     const cancelExit = startExitTransition(el, vi.fn());
-    await new Promise((ok) => setTimeout(ok, 60));
-    const midway = Number(getComputedStyle(el).opacity);
-    expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(1);
+    await expect.poll(() => Number(getComputedStyle(el).opacity)).toBeLessThan(1);
+    expect(Number(getComputedStyle(el).opacity)).toBeGreaterThan(0);
     // What the popup's owner does when it opens again.
     cancelExit();
     startEnterTransition(el);
