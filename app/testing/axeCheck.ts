@@ -6,6 +6,9 @@ import axe from 'axe-core';
  * heading is checked end to end, on the page itself.
  */
 export async function axeViolations(): Promise<string[]> {
+  // Colours fade for a fifth of a second after a press; judge contrast once they have settled.
+  const settling = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+  await Promise.all(settling.map((a) => a.finished.catch(() => undefined)));
   const result = await axe.run(document, {
     rules: { 'label-content-name-mismatch': { enabled: true }, 'page-has-heading-one': { enabled: false } },
   });
