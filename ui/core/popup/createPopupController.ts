@@ -475,7 +475,7 @@ export function createPopupController(options: PopupControllerOptions): PopupCon
       if (mounted.backdrop) toggleOpenAttributes(mounted.backdrop, true);
     }
     completeDue = true;
-    focus.atOpen(hasDom() ? document : undefined);
+    focus.atOpen(binding?.element.ownerDocument ?? (hasDom() ? document : undefined));
     if (!isMounted()) store.set({ mounted: true });
     if (binding) {
       unmount();

@@ -143,6 +143,23 @@ describe('a parent popup mounted again', () => {
   });
 });
 
+describe('Escape', () => {
+  it('pressed inside a popup that is not the topmost closes the topmost one', async () => {
+    page('<button id="ta">a</button><button id="tb">b</button>');
+    const a = popupFixture({ preset: 'popover', modal: false, trigger: () => byId('ta'), html: '<button id="in-a">in a</button>' });
+    a.popup.addEventListener('keydown', (event) => a.controller.keydown(event));
+    const b = popupFixture({ preset: 'popover', modal: false, trigger: () => byId('tb'), html: '<button>in b</button>' });
+    a.open('keyboard');
+    await afterFrameAndTask();
+    b.open('hover');
+    await afterFrameAndTask();
+    expect(document.activeElement).toBe(byId('in-a'));
+    await userEvent.keyboard('{Escape}');
+    expect(b.store.get().open).toBe(false);
+    expect(a.store.get().open).toBe(true);
+  });
+});
+
 describe('Tab inside a popup', () => {
   it('is trapped in a modal dialog, wrapping both ways and running through positive tabindex first', async () => {
     page('<button id="t">open</button><button id="after">after</button>');
