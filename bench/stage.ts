@@ -1,9 +1,8 @@
 // The stage in Chromium at 1920 × 1080 with the sample at 1:1, driven by the browser's own mouse:
 // pointer move → frame done while drawing a pen stroke, beside a bare canvas that strokes each
 // move in the next frame; and frames per second while panning, beside the page's own frame rate.
-import { type CDPSession, chromium, type Page } from 'playwright';
-import { createServer } from 'vite';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import type { CDPSession, Page } from 'playwright';
+import { openBenchPage } from './lib/runInBrowser.ts';
 
 const W = 1920;
 const H = 1080;
@@ -74,25 +73,15 @@ function latencyLine(name: string, p: Probe): string {
   return `${name}: ${l.length} moves, median ${f1(quantile(l, 0.5))} ms, p95 ${f1(quantile(l, 0.95))} ms, max ${f1(Math.max(...l))} ms`;
 }
 
-const server = await createServer({
-  root: process.cwd(),
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0 },
-  worker: { format: 'es' },
-  optimizeDeps: { include: ['pdfjs-dist', 'react', 'react-dom/client'] },
-});
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const bench = await openBenchPage({ viewport: { width: W, height: H } });
 try {
-  const page = await browser.newPage({ viewport: { width: W, height: H } });
+  const { page } = bench;
   page.on('console', (m) => {
     if (m.type() === 'error') console.error(m.text());
   });
   page.on('pageerror', (e) => console.error(e.message));
   const cdp = await page.context().newCDPSession(page);
-  await page.goto(`http://127.0.0.1:${port}/bench/lib/blank.html`);
+  await bench.goto();
   await page.evaluate((path) => import(/* @vite-ignore */ path), '/bench/stage.browser.ts');
   const info = await page.evaluate(() => window.stageBench!.mountStage());
   await page.waitForFunction(() => window.stageBench!.settled(), null, { timeout: 60_000 });
@@ -134,6 +123,5 @@ try {
   console.log(panLine('  diagnosis, backdrop resampled at low quality', panLow));
   console.log(`  goal: a painted frame on every display frame while the pointer moves (${f1(1000 / frameMs)} fps here)`);
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }
