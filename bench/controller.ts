@@ -10,6 +10,7 @@ import { CpuEnhancer } from '../pattern/enhancement/cpuEnhancer.ts';
 import { memoryBackend } from '../pattern/interface/storageBackend.ts';
 import type { Mark, OpenedFile } from '../pattern/model/patternSource.ts';
 import { defaultOpenServices, openPatternFile, openSamplePattern } from '../pattern/opening/openPatternFile.ts';
+import { median } from './lib/stats.ts';
 
 // The PDF library reports missing standard font data on every open; not a figure.
 const log = console.log;
@@ -21,7 +22,6 @@ for (const name of ['log', 'warn'] as const) {
 }
 
 const frameMs = 1000 / 60;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 
 function time(runs: number, fn: () => unknown): number {

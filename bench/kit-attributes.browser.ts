@@ -5,13 +5,9 @@ import { liveAttributes } from '../ui/core/attributes/partWriters.ts';
 import { bindPart } from '../ui/core/parts/bindPart.ts';
 import { definePrimitive } from '../ui/core/primitive/definePrimitive.ts';
 import { defineSelection } from '../ui/core/store/selections.ts';
+import { median } from './lib/stats.ts';
 
 const FRAME_MS = 1000 / 60;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Median time of one call, from samples of `batch` calls (the page's clock is coarse). */
 function timeEach(runs: number, work: (i: number) => void, batch = 1): number {

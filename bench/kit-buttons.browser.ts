@@ -5,15 +5,11 @@ import { createElement, memo, Profiler, StrictMode, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ButtonPrimitive } from '../ui/core/react/ButtonPrimitive.ts';
+import { median } from './lib/stats.ts';
 
 const N = 200;
 const RUNS = 60;
 const WARM_UP = 20;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const pause = () => new Promise((ok) => setTimeout(ok, 0));
 

@@ -1,14 +1,10 @@
 // inertOutside on a page of 10,000 siblings around one dialog, and its release, beside the bare
 // attribute writes any such operation must make; a nested second scope only counts.
 import { inertOutside } from '../ui/core/modal/inertOutside.ts';
+import { median } from './lib/stats.ts';
 
 const SIBLINGS = 10_000;
 const RUNS = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function page(): HTMLElement {
   document.body.replaceChildren();

@@ -2,14 +2,10 @@
 // the same records kept in a bare list; and dismissing them all at once.
 import { createOverlayRegistry } from '../ui/core/overlays/overlayRegistry.ts';
 import { createToaster } from '../ui/core/overlays/toaster.ts';
+import { median } from './lib/stats.ts';
 
 const N = 1000;
 const ROUNDS = 20;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function measure(work: () => void): number {
   for (let i = 0; i < 3; i++) work();

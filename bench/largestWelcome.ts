@@ -5,6 +5,7 @@
 // welcome itself at both sizes.
 import type { SessionRenderer } from '../link/sessionHost.ts';
 import { FakeHost, flush, sessionHarness, welcomeMessage } from '../link/testing/sessionHarness.ts';
+import { median } from './lib/stats.ts';
 
 const frameBudgetMs = 1000 / 60;
 
@@ -16,11 +17,6 @@ function readyRenderer(tileSize: number): SessionRenderer {
     tileImage: async () => image,
     overview: async () => null,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function measure(welcome: Record<string, unknown>, tileSize: number, acks: number) {

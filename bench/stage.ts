@@ -3,6 +3,7 @@
 // move in the next frame; and frames per second while panning, beside the page's own frame rate.
 import type { CDPSession, Page } from 'playwright';
 import { openBenchPage } from './lib/runInBrowser.ts';
+import { quantile } from './lib/stats.ts';
 
 const W = 1920;
 const H = 1080;
@@ -11,11 +12,6 @@ const moveEveryMs = 8;
 
 type Probe = { latencies: number[]; paints: number[]; paintMs: number[]; frames: number[]; inputFrames: number };
 
-const quantile = (xs: number[], q: number) => {
-  if (!xs.length) return Number.NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-};
 const f1 = (n: number) => n.toFixed(1);
 
 /** A wavy stroke across the middle of the screen, one point per mouse report. */

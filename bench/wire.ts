@@ -5,13 +5,9 @@ import { computeCrc32 } from '../link/crc32.ts';
 import { profileHash, profileText } from '../link/profileHash.ts';
 import { deflateBytes } from '../link/tileEncoding.ts';
 import { TileScheduler, tileKey, tilesCovering } from '../link/tileScheduler.ts';
+import { median } from './lib/stats.ts';
 
 const SIDE = 512;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function timeEach(runs: number, work: () => unknown | Promise<unknown>): Promise<number> {
   await work(); // warm-up
