@@ -99,10 +99,6 @@ export class StageSurface implements GestureSurface {
     return this.controller.store.get();
   }
 
-  markDirty(): void {
-    this.dirty = true;
-  }
-
   /** Sizes and turns both canvases to the box; a layout asked for while one runs is skipped. */
   layout(): void {
     if (this.laying || !this.mounted) return;
