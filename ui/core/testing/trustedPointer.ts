@@ -1,22 +1,12 @@
 // Trusted mouse and touch input at client coordinates of the test's frame, through the browser's devtools protocol,
 // for drags that need exact positions and a held button.
 import { cdp } from 'vitest/browser';
+import { viewportToPage } from './trustedInput.ts';
 
 type Point = { x: number; y: number };
 
 /** Client coordinates of this frame as coordinates of the top-level page. */
-function toPage({ x, y }: Point): Point {
-  let win: Window | null = window;
-  while (win?.frameElement) {
-    const frame = win.frameElement as HTMLElement;
-    const r = frame.getBoundingClientRect();
-    const scale = frame.offsetWidth ? r.width / frame.offsetWidth : 1;
-    x = r.left + (frame.clientLeft + x) * scale;
-    y = r.top + (frame.clientTop + y) * scale;
-    win = win.parent === win ? null : win.parent;
-  }
-  return { x, y };
-}
+const toPage = ({ x, y }: Point): Point => viewportToPage(window, x, y);
 
 const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', at: Point, extra: Record<string, unknown> = {}) =>
   cdp().send('Input.dispatchMouseEvent', { type, ...toPage(at), ...extra });
