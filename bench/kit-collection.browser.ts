@@ -5,24 +5,8 @@ import { createFilteredCollection, type ItemMeta } from '../ui/core/collection/c
 import { createOrderedRegistry, type OrderedEntry } from '../ui/core/collection/orderedRegistry.ts';
 import { createPrimitiveStore } from '../ui/core/store/primitiveStore.ts';
 import { subscribeItem } from '../ui/core/store/selections.ts';
+import { seededRandom as random, shuffled } from '../ui/core/testing/seededOrder.ts';
 import { createTextFolder } from '../ui/core/text/textFolder.ts';
-
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-function shuffled<T>(list: readonly T[], next: () => number): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(next() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
 
 // Counts the page's answers to "which comes first" while the benchmark runs.
 let compares = 0;

@@ -1,25 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { seededRandom as random, shuffled } from '../testing/seededOrder.ts';
 import { createOrderedRegistry, type OrderedEntry, sortByDocumentOrder } from './orderedRegistry.ts';
 
 afterEach(() => document.body.replaceChildren());
-
-// A small deterministic generator, so a failing order can be replayed.
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-function shuffled<T>(list: readonly T[], next: () => number): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(next() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
 
 /** The order the page itself answers, pair by pair. */
 function oracle(entries: readonly OrderedEntry[]): string[] {
