@@ -11,6 +11,8 @@ afterEach(() => {
 
 const frame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok()));
 const task = () => new Promise<void>((ok) => setTimeout(ok, 0));
+// A transition starts at the current frame's time, which can lie up to a frame before this task.
+const frameTime = () => document.timeline.currentTime as number;
 
 function styled(css: string): HTMLElement {
   const sheet = document.head.appendChild(document.createElement('style'));
@@ -42,7 +44,7 @@ function recordingTimers(silent = false) {
 
 /** Resolves with the milliseconds from now until onDone, and what the element showed then. */
 function timeExit(el: HTMLElement, timers?: TransitionTimers) {
-  const t0 = performance.now();
+  const t0 = frameTime();
   return new Promise<{ ms: number; ending: boolean; inert: boolean; states: string[] }>((ok) => {
     startExitTransition(
       el,
@@ -169,7 +171,7 @@ describe('enter transitions', () => {
     await frame();
     expect(el.hasAttribute('data-starting-style')).toBe(true);
     await task();
-    removedAt = performance.now();
+    removedAt = frameTime();
     expect(el.hasAttribute('data-starting-style')).toBe(false);
     expect(done).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
