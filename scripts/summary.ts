@@ -2,6 +2,7 @@
 // A runner that exited non-zero without a failed test (crash, unhandled error, server
 // that did not start) counts as one failure, so the line never hides one.
 import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
 const [vitestRc, e2eRc, stepFail] = process.argv.slice(2).map(Number);
 const read = (f: string) => {
@@ -14,6 +15,8 @@ const read = (f: string) => {
 let passed = 0;
 let failed = stepFail;
 let skipped = 0;
+// Tests that passed only on their second try in CI.
+const flaky: string[] = [];
 
 const v = read('test-results/vitest.json');
 let vFailed = 0;
@@ -24,6 +27,9 @@ if (v) {
       f.status === 'failed' && !f.assertionResults.some((a) => a.status === 'failed'),
   ).length;
   vFailed = v.numFailedTests + broken;
+  for (const f of v.testResults as { name: string; assertionResults: { status: string; fullName: string; failureMessages: string[] }[] }[])
+    for (const a of f.assertionResults)
+      if (a.status === 'passed' && a.failureMessages.length > 0) flaky.push(`${relative('.', f.name)} > ${a.fullName}`);
   passed += v.numPassedTests;
   skipped += v.numPendingTests + v.numTodoTests;
 }
@@ -35,8 +41,15 @@ if (p) {
   pFailed = p.stats.unexpected + (p.errors?.length ?? 0);
   passed += p.stats.expected + p.stats.flaky;
   skipped += p.stats.skipped;
+  type Suite = { file: string; specs?: { title: string; tests: { status: string }[] }[]; suites?: Suite[] };
+  const walk = (s: Suite) => {
+    for (const spec of s.specs ?? []) if (spec.tests.some((t) => t.status === 'flaky')) flaky.push(`${s.file} > ${spec.title}`);
+    for (const inner of s.suites ?? []) walk(inner);
+  };
+  for (const s of p.suites ?? []) walk(s);
 }
 failed += pFailed + (e2eRc !== 0 && pFailed === 0 ? 1 : 0);
 
+if (flaky.length > 0) console.log(`\nPassed on the second try:\n${flaky.map((t) => `  ${t}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);
