@@ -5,6 +5,7 @@ import { memoryBackend, type StorageBackend } from '../../pattern/interface/stor
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
 import { directCamera } from '../state/cameras.ts';
 import { controllerHarness, FakeWindow, fakeSource, openedFile, recordNotices } from '../testing/controllerFakes.ts';
+import { pageStorageBackend } from './controllerPlatform.ts';
 
 const notices = recordNotices();
 
@@ -130,6 +131,42 @@ describe('storage that cannot be written', () => {
     const warnings = notices.filter((n) => n.kind === 'warning');
     expect(warnings.map((n) => n.message)).toEqual([uiTexts.storage.writeFailed]);
     expect(controller.store.get().recent.map((e) => e.name)).toEqual(['a.pdf']);
+  });
+
+  it.each([
+    [
+      'refuses the probe',
+      () => ({
+        ...memoryBackend(),
+        setItem: () => {
+          throw new DOMException('private', 'QuotaExceededError');
+        },
+      }),
+    ],
+    [
+      'cannot be reached',
+      () => {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+    ],
+    ['is missing', () => null],
+  ])('warns once, at the first save, when local storage %s and memory stands in', (_, getStorage) => {
+    const { controller } = controllerHarness({ backendValue: pageStorageBackend(getStorage) });
+    expect(notices).toEqual([]);
+    controller.adoptFile(openedFile(fakeSource({ name: 'a' })), 'a.pdf', 10);
+    controller.addMark('line', [0, 0, 1, 1]);
+    controller.setPxPerCm(40);
+    expect(notices.filter((n) => n.kind === 'warning').map((n) => n.message)).toEqual([uiTexts.storage.writeFailed]);
+    expect(controller.storage.marks('fp-a')).toHaveLength(1);
+  });
+
+  it('says nothing while local storage takes the writes', () => {
+    const local = memoryBackend();
+    const { controller } = controllerHarness({ backendValue: pageStorageBackend(() => local) });
+    controller.adoptFile(openedFile(fakeSource({ name: 'a' })), 'a.pdf', 10);
+    controller.addMark('line', [0, 0, 1, 1]);
+    expect(notices.filter((n) => n.kind === 'warning')).toEqual([]);
+    expect(local.getItem('velmora:marks:fp-a')).not.toBeNull();
   });
 });
 

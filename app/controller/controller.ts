@@ -28,7 +28,7 @@ import { PersistentStorage } from '../storage/persistentStorage.ts';
 import { Calibration, type TapResult } from './calibration.ts';
 import { cachedContentKey } from './contentKey.ts';
 import type { ControllerCore } from './controllerCore.ts';
-import { type ControllerOptions, type ControllerPlatform, controllerPlatform, type Timer } from './controllerPlatform.ts';
+import { type ControllerOptions, type ControllerPlatform, controllerPlatform, forgetsOnReload, type Timer } from './controllerPlatform.ts';
 import { errorText, FileOpening, type PickedFile } from './fileOpening.ts';
 import { MarkTools } from './markTools.ts';
 import { emptyPerf, type PerfRecord } from './perfRecord.ts';
@@ -60,8 +60,10 @@ export class Controller {
     const platform = controllerPlatform(options);
     this.platform = platform;
     this.standalone = platform.standalone;
-    this.storage = new PersistentStorage(platform.backend(), {
+    const backend = platform.backend();
+    this.storage = new PersistentStorage(backend, {
       onWriteFailed: () => notify.warning(uiTexts.storage.writeFailed),
+      forgetsOnReload: forgetsOnReload(backend),
     });
     this.enhancer = platform.enhancer();
     this.store = new Store(initialState(this.savedSettings(), platform.window));

@@ -39,6 +39,28 @@ export interface ControllerOptions {
 
 export type ControllerPlatform = Required<Omit<ControllerOptions, 'window'>> & { window: WindowLike | null };
 
+const forgetful = new WeakSet<StorageBackend>();
+
+const pageLocalStorage = (): StorageBackend | null => (typeof localStorage === 'undefined' ? null : localStorage);
+
+/**
+ * The page's storage. Where local storage refuses (private mode, storage switched off) the
+ * stand-in lives in memory and forgets everything on reload; it is remembered as such, so
+ * that the user can be told.
+ */
+export function pageStorageBackend(getStorage: () => StorageBackend | null | undefined = pageLocalStorage): StorageBackend {
+  let local: StorageBackend | null | undefined = null;
+  const backend = storageBackend(() => {
+    local = getStorage();
+    return local;
+  });
+  if (backend !== local) forgetful.add(backend);
+  return backend;
+}
+
+/** True for the in-memory stand-in of `pageStorageBackend`. */
+export const forgetsOnReload = (backend: StorageBackend): boolean => forgetful.has(backend);
+
 function pageWindow(): WindowLike | null {
   return (pageScreenEnv() as WindowLike | null) ?? null;
 }
@@ -46,7 +68,7 @@ function pageWindow(): WindowLike | null {
 export function controllerPlatform(options: ControllerOptions = {}): ControllerPlatform {
   return {
     standalone: options.standalone ?? false,
-    backend: options.backend ?? (() => storageBackend()),
+    backend: options.backend ?? (() => pageStorageBackend()),
     enhancer: options.enhancer ?? (() => createEnhancer()),
     session: options.session ?? ((host) => new DirectSession(host)),
     window: options.window === undefined ? pageWindow() : options.window,

@@ -195,6 +195,18 @@ describe('a failing backend', () => {
     expect(onWriteFailed).toHaveBeenCalledTimes(1);
   });
 
+  it('reports once, at the first write, a backend that forgets on reload', () => {
+    const onWriteFailed = vi.fn();
+    const storage = new PersistentStorage(memoryBackend(), { onWriteFailed, forgetsOnReload: true });
+    expect(storage.settings()).toEqual(defaultSettings);
+    expect(onWriteFailed).not.toHaveBeenCalled();
+    storage.set('a', 1);
+    storage.saveMarks('f', [mark()]);
+    expect(onWriteFailed).toHaveBeenCalledTimes(1);
+    // It still holds what was written, for the life of the page.
+    expect(storage.marks('f')).toEqual([mark()]);
+  });
+
   it('reports nothing while writes succeed', () => {
     const onWriteFailed = vi.fn();
     const storage = new PersistentStorage(memoryBackend(), { onWriteFailed });

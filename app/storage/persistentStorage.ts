@@ -13,19 +13,26 @@ export interface SavedCalibration {
 }
 
 export interface PersistentStorageOptions {
-  /** Called once, at the first write or removal that fails (quota, private mode). */
+  /**
+   * Called once, at the first write that will not outlive the page: one that fails (quota),
+   * or any at all when `forgetsOnReload` is set.
+   */
   onWriteFailed?: () => void;
+  /** The backend keeps nothing past a reload (the in-memory stand-in of private mode). */
+  forgetsOnReload?: boolean;
 }
 
 /** What the application remembers between visits, as JSON under "velmora:"; failures never throw. */
 export class PersistentStorage {
   readonly backend: StorageBackend;
   private readonly onWriteFailed: (() => void) | undefined;
-  private writeFailed = false;
+  private readonly forgetsOnReload: boolean;
+  private warned = false;
 
   constructor(backend: StorageBackend, options: PersistentStorageOptions = {}) {
     this.backend = backend;
     this.onWriteFailed = options.onWriteFailed;
+    this.forgetsOnReload = options.forgetsOnReload ?? false;
   }
 
   /** The parsed value under the key; the fallback when nothing usable is stored or reading fails. */
@@ -100,12 +107,14 @@ export class PersistentStorage {
   }
 
   private write(step: () => void): void {
+    let lost = this.forgetsOnReload;
     try {
       step();
     } catch {
-      if (this.writeFailed) return;
-      this.writeFailed = true;
-      this.onWriteFailed?.();
+      lost = true;
     }
+    if (!lost || this.warned) return;
+    this.warned = true;
+    this.onWriteFailed?.();
   }
 }
