@@ -116,9 +116,12 @@ describe('Escape', () => {
     await userEvent.keyboard('{Escape}');
     expect(log).toEqual(['upper@escape']);
     (upperEl.querySelector('button') as HTMLElement).focus();
+    const before = performance.now();
     await userEvent.keyboard('{Escape}');
     expect(log).toEqual(['upper@escape', 'upper@escape']);
-    expect(performance.now() - lastEscapeTime()).toBeLessThan(1000);
+    // Stamped when this Escape was delivered, on the page's monotonic clock.
+    expect(lastEscapeTime()).toBeGreaterThanOrEqual(before);
+    expect(lastEscapeTime()).toBeLessThanOrEqual(performance.now());
   });
 
   it('is ignored while composing, when already handled, and for other keys', () => {

@@ -215,11 +215,14 @@ describe('touch presses', () => {
     testLayer('dialog', doc.getElementById('dialog') as Element, { log, onBlur: undefined, ...options });
     let clickPrevented: boolean | undefined;
     doc.addEventListener('click', (e) => (clickPrevented = e.defaultPrevented));
+    // The tap's click comes some time after the finger lifts; the window hears it even when it is stopped.
+    let clicks = 0;
+    frame.contentWindow?.addEventListener('click', () => clicks++, true);
     await trustedTouchAt(frame.contentWindow as Window, { x: 100, y: 30 }, async () => {
       frame.style.left = `${-shift}px`;
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     });
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(clicks).toBe(1));
     return { log, clickPrevented };
   }
 

@@ -64,7 +64,7 @@ describe('a modal dialog', () => {
     expect(document.documentElement.style.overflow).toBe('hidden');
     expect(document.activeElement).toBe(byId('t'));
     for (const animation of d.popup.getAnimations()) animation.finish();
-    await expect.poll(() => d.store.get().mounted, { timeout: 1000 }).toBe(false);
+    await expect.poll(() => d.store.get().mounted).toBe(false);
     expect(document.documentElement.style.overflow).toBe('');
     expect(d.popup.matches(':popover-open')).toBe(false);
   });
@@ -416,7 +416,8 @@ describe('closing and opening again', () => {
   it('a reopen during the exit cancels it and mounts afresh', async () => {
     const style = document.head.appendChild(document.createElement('style'));
     style.dataset.test = '';
-    style.textContent = '.slow { transition: opacity 300ms } .slow[data-ending-style] { opacity: 0 }';
+    // An exit far longer than the test, so a busy machine cannot end it before the reopen.
+    style.textContent = '.slow { transition: opacity 20s } .slow[data-ending-style] { opacity: 0 }';
     page('<button id="t">open</button><p id="out">out</p>');
     const completes: boolean[] = [];
     const d = dialogOn('t', '<button id="ok">ok</button>', { onOpenChangeComplete: (open) => completes.push(open) });
@@ -424,11 +425,13 @@ describe('closing and opening again', () => {
     byId('t').click();
     await afterFrameAndTask();
     d.close();
-    await task(100);
-    expect(d.popup.hasAttribute('data-ending-style')).toBe(true);
-    d.open('keyboard');
     await afterFrameAndTask();
-    await task(300);
+    expect(d.popup.hasAttribute('data-ending-style')).toBe(true);
+    expect(d.popup.getAnimations()).toHaveLength(1);
+    d.open('keyboard');
+    // The reopen cancels the exit's transition: an exit still waiting on it would end now and unmount.
+    await afterFrameAndTask();
+    await afterFrameAndTask();
     expect(d.store.get()).toEqual({ open: true, mounted: true });
     expect(d.popup.hasAttribute('data-open')).toBe(true);
     expect(d.popup.matches(':popover-open')).toBe(true);

@@ -109,7 +109,9 @@ describe('where focus goes back when a popup closes', () => {
     const at = pagePoint(byId('bg'));
     await trustedMouse.down(at);
     expect(s.closes.at(-1)).toMatchObject({ reason: 'outside-press', focus: 'later' });
-    await task(50);
+    // A return at once would have landed by now: it comes a zero-delay timer after its cue.
+    await task();
+    await task();
     expect(active()).toBe(document.body);
     await trustedMouse.up(at);
     await task();
@@ -125,10 +127,14 @@ describe('where focus goes back when a popup closes', () => {
       await microtasks();
       s.controller.returnFocus('later');
       s.store.set({ open: false });
+      // Timers run in the order they fall due, so this one always comes before the popup's.
       await task(900);
       expect(active()).not.toBe(byId('t'));
       if (moveFocus) byId('field').focus();
+      // Past the popup's 1000 ms, then the zero-delay step that follows it, however late both run.
       await task(200);
+      await task();
+      await task();
       expect(active()).toBe(moveFocus ? byId('field') : byId('t'));
       byId('field').blur();
       byId('t').blur();
