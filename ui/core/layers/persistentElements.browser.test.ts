@@ -60,8 +60,8 @@ describe('persistent elements', () => {
     const r = toasts.getBoundingClientRect();
     const point = [r.left + 10, r.top + 10] as const;
     expect(document.elementFromPoint(...point)?.closest('[popover]')).toBe(dialog);
-    await nextTask();
-    expect(document.elementFromPoint(...point)).toBe(toasts);
+    // Re-shown on the dialog's toggle event, which the browser queues as a task of its own.
+    await expect.poll(() => document.elementFromPoint(...point)).toBe(toasts);
     expect(document.activeElement).toBe(button);
     // After the last release the region stays where a newer popover puts it.
     for (const release of releases.splice(0)) release();
