@@ -165,13 +165,22 @@ describe('enter transitions', () => {
     const done = vi.fn(() => {
       endedAfter = performance.now() - removedAt;
     });
-    startEnterTransition(el, done);
+    // Read the time in the task that removes the starting style: a frame may pass before ours.
+    const timers: TransitionTimers = {
+      ...pageTimers,
+      setTimeout: (fn, ms) =>
+        pageTimers.setTimeout(() => {
+          if (ms === 0) removedAt = frameTime();
+          fn();
+        }, ms),
+    };
+    startEnterTransition(el, done, timers);
     expect(el.hasAttribute('data-starting-style')).toBe(true);
     expect(getComputedStyle(el).opacity).toBe('0');
     await frame();
     expect(el.hasAttribute('data-starting-style')).toBe(true);
     await task();
-    removedAt = frameTime();
+    expect(removedAt).toBeGreaterThan(0);
     expect(el.hasAttribute('data-starting-style')).toBe(false);
     expect(done).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
