@@ -344,7 +344,7 @@ describe('when placement runs', () => {
     near(rectOf(f), 50, 134);
     scroller.scrollTop = 40;
     // No interval runs here: only the shadow root's scroll event can move the box.
-    await vi.waitFor(() => near(rectOf(f), 50, 94), { timeout: 2000, interval: 10 });
+    await vi.waitFor(() => near(rectOf(f), 50, 94), { interval: 10 });
   });
 
   it('positions the arrow, marks it clamped near a short box’s end, and follows new options', async () => {
