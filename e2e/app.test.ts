@@ -1,5 +1,6 @@
 // The built page as a projector serves it: start-up, the automatic connection and accessibility.
 import { expect, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { type Receiver, type ReceiverOptions, startReceiver } from '../receiver/receiver.ts';
 import { violations, watchErrors } from './support.ts';
 
@@ -53,6 +54,16 @@ test('F makes the application fullscreen in the browser, and F leaves again', as
   await expect(app).toHaveAttribute('data-fullscreen', 'true');
   await expect(app).toHaveAttribute('data-pseudo', 'false');
   expect(await page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid'))).toBe('projector-app');
+
+  // The browser shows nothing outside the fullscreen element: a notice must still be seen.
+  await page.evaluate(() => (window as { __mo?: { openSampleFile(): void } }).__mo?.openSampleFile());
+  const dot = page.locator(':is(.mo-toast-info, .mo-toast-success) .mo-toast-dot').first();
+  await expect(dot).toBeVisible();
+  const box = (await dot.boundingBox())!;
+  const shot = PNG.sync.read(await page.screenshot({ clip: { x: box.x + box.width / 2, y: box.y + box.height / 2, width: 1, height: 1 } }));
+  // The dot's colour for good news, #35f0dc, as the screen shows it.
+  expect([...shot.data.subarray(0, 3)].map((v, i) => Math.abs(v - [0x35, 0xf0, 0xdc][i]) < 24)).toEqual([true, true, true]);
+
   await page.keyboard.press('f');
   await expect(app).toHaveAttribute('data-fullscreen', 'false');
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();

@@ -1,11 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { useLayerHost } from '../widgets/useLayerHost.ts';
 import { pageToasts, type ToastQueue } from './appToast.ts';
 
 /** The plain toasts, near the top centre of the window; pointer input passes through them. */
 export function LiteToaster({ queue = pageToasts }: { queue?: ToastQueue }) {
   const list = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  // On the page's body: the list is placed against the window, not the application's box.
+  const host = useLayerHost();
+  // Beside the application's box, so that the window is what places it (see useLayerHost).
   return createPortal(
     <div className="mo-toasts" role="status" aria-live="polite">
       {list.map((toast) => (
@@ -15,6 +17,6 @@ export function LiteToaster({ queue = pageToasts }: { queue?: ToastQueue }) {
         </div>
       ))}
     </div>,
-    document.body,
+    host,
   );
 }

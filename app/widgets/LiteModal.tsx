@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
+import { useLayerHost } from './useLayerHost.ts';
 
 export interface DialogProps {
   title: string;
@@ -15,6 +16,7 @@ export function LiteModal({ title, lead, children, onClose, testId }: DialogProp
   const latest = useRef(onClose);
   latest.current = onClose;
   const card = useRef<HTMLDivElement>(null);
+  const host = useLayerHost();
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -29,7 +31,7 @@ export function LiteModal({ title, lead, children, onClose, testId }: DialogProp
     card.current?.focus({ preventScroll: true });
   }, []);
 
-  // On the page's body, so that the window (not the application's box) is what it covers.
+  // Beside the application's box, so that the window is what it covers (see useLayerHost).
   return createPortal(
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it from anywhere in the window
     <div
@@ -53,6 +55,6 @@ export function LiteModal({ title, lead, children, onClose, testId }: DialogProp
         </div>
       </div>
     </div>,
-    document.body,
+    host,
   );
 }
