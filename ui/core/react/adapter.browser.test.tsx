@@ -1,5 +1,5 @@
 import { Activity, Component, Profiler, type ReactNode, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { liveAttributes } from '../attributes/partWriters.ts';
 import { createChangeHandler } from '../change/changeHandler.ts';
@@ -126,8 +126,8 @@ describe('instances under StrictMode', () => {
     // Hidden, its elements are still in the document: stopped, not destroyed.
     expect([life.stopped, life.destroyed]).toEqual([1, []]);
     await page.unmount();
-    await settle(1100);
-    expect(life.destroyed).toHaveLength(1);
+    // The page-wide check runs once a second; wait for it rather than for a fixed time.
+    await vi.waitFor(() => expect(life.destroyed).toHaveLength(1));
   });
 
   it('an instance destroyed while the component was kept comes back new, from the old uncontrolled value', async () => {
