@@ -2,6 +2,7 @@
 // ways a user opens files and reads the screen.
 import { createRequire } from 'node:module';
 import { test as base, expect, type Page } from '@playwright/test';
+import { storagePrefix } from '../pattern/interface/storageBackend.ts';
 import { type Receiver, type ReceiverOptions, startReceiver } from '../receiver/receiver.ts';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -98,4 +99,31 @@ export function state<T>(page: Page, read: string): Promise<T> {
     const mo = (window as unknown as { __mo: { store: { get(): unknown } } }).__mo;
     return new Function('s', `return (${body});`)(mo.store.get());
   }, read) as Promise<T>;
+}
+
+/** The settings as this device last wrote them; they are written a moment after a change. */
+export function savedSettings(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), `${storagePrefix}settings`);
+}
+
+/** From the next page load on, keeps the text of every toast shown, however briefly. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const toasts = node.matches('.mo-toast') ? [node] : [...node.querySelectorAll('.mo-toast')];
+          for (const toast of toasts) seen.push(toast.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The toast texts shown since the page loaded (with `recordToasts` in force). */
+export function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { toastsSeen?: string[] }).toastsSeen ?? []);
 }

@@ -471,7 +471,7 @@ export class Receiver {
       reject('server_busy');
       return;
     }
-    if (m.proto !== 1) {
+    if (m.proto !== 1 || o.handshake === 'newer') {
       reject('proto_unsupported');
       return;
     }

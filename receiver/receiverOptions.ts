@@ -3,7 +3,8 @@ import type { FrameHeader, NackReason } from './frameDecoder.ts';
 
 export type Answer = 'ok' | 'wrong' | 'none' | 'error';
 export type ApiInfoMode = 'ok' | '404' | 'not-json' | 'wrong-app';
-export type HandshakeMode = 'normal' | 'silent' | 'wrong-proto' | 'refuse' | 'busy';
+/** "newer" refuses every hello as a receiver that speaks only a later protocol version would. */
+export type HandshakeMode = 'normal' | 'silent' | 'wrong-proto' | 'refuse' | 'busy' | 'newer';
 export type PongMode = 'echo' | 'withhold' | 'unknown-id';
 export type Malformed = 'too_long' | 'bom' | 'duplicate_key' | 'too_deep' | 'huge_number' | 'lone_surrogate';
 export type ByeReason = 'taken_over' | 'server_shutdown' | 'timeout' | 'error' | 'mode_change';

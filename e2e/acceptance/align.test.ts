@@ -26,16 +26,16 @@ test("the sample's square is found, its nominal size can be corrected, and the b
   const unitsAt10 = await state<number>(page, 's.session.unitsPerCm');
   await panel(page).getByRole('combobox', { name: '方块应该是' }).selectOption({ label: '5 cm' });
   await expect(page.getByTestId('scale-source')).toHaveText('找到了 5 cm 的标尺方块，已经按它对齐。');
-  expect(await state<number>(page, 's.session.unitsPerCm')).toBeCloseTo(unitsAt10 * 2, 6);
+  await expect.poll(() => state<number>(page, 's.session.unitsPerCm')).toBeCloseTo(unitsAt10 * 2, 6);
 
   // The square is now taken for 5 cm: shown beside the 10 cm box it is drawn twice as large.
   await page.getByTestId('align-snap').click();
   await expect(statusSoft(page)).toHaveText('预览 200%（真实比例不受影响）');
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowUp');
-  expect(await state(page, '[s.offsetX, s.offsetY]')).toEqual([24, 24]);
+  await expect.poll(() => state(page, '[s.offsetX, s.offsetY]')).toEqual([24, 24]);
   await page.getByTestId('align-anchor').click();
-  expect(await state(page, '[s.offsetX, s.offsetY]')).toEqual([0, 0]);
+  await expect.poll(() => state(page, '[s.offsetX, s.offsetY]')).toEqual([0, 0]);
 });
 
 test('two tapped points of known distance and a manual percentage set the scale, each named', async ({ page, receiver }) => {

@@ -1,6 +1,6 @@
 // Calibrating this screen and a linked projector, as a user does it in the calibrate panel.
 import type { Page } from '@playwright/test';
-import { expect, localOnly, openApp, state, test, violations } from '../support.ts';
+import { expect, localOnly, openApp, recordToasts, savedSettings, state, test, toastsSeen, violations } from '../support.ts';
 
 const panel = (page: Page) => page.getByTestId('panel-calibrate');
 const readout = (page: Page) => panel(page).locator('.mo-slider-value');
@@ -16,6 +16,7 @@ test.describe('on this screen', () => {
   test.use({ receiverOptions: localOnly, viewport: { width: 1280, height: 800 } });
 
   test('slider, stepper, typed px/cm, by width, by measured size and reset', async ({ page, receiver }) => {
+    await recordToasts(page);
     await openApp(page, receiver);
     await expect(panel(page)).toContainText('这是这台设备自己的画面。');
     await expect(stepperValue(page)).toHaveText('37.795 px/cm');
@@ -26,7 +27,7 @@ test.describe('on this screen', () => {
     await expect(stepperValue(page)).not.toHaveText('37.795 px/cm');
     await typeInto(page, '每厘米像素', '40');
     await expect(readout(page)).toHaveText('40 每厘米像素');
-    await expect(page.getByText('校准结果已保存，下次打开自动带出。').first()).toBeVisible();
+    await expect.poll(() => toastsSeen(page)).toContain('校准结果已保存，下次打开自动带出。');
     await panel(page).getByRole('button', { name: '+1%' }).click();
     await expect(stepperValue(page)).toHaveText('40.4 px/cm');
     await panel(page).getByRole('button', { name: '\u22120.1%' }).click();
@@ -49,18 +50,18 @@ test.describe('on this screen', () => {
 
     await page.getByTestId('calib-reset').click();
     await expect(stepperValue(page)).toHaveText('37.795 px/cm');
-    await expect(page.getByText('已恢复成估计值，请重新校准。').first()).toBeVisible();
+    await expect.poll(() => toastsSeen(page)).toContain('已恢复成估计值，请重新校准。');
     await page.reload();
     await expect(page.getByTestId('calib-state')).toHaveText('这台设备还没校准');
   });
 
-  test('the box size comes from the presets or a custom size, and is kept across a reload', async ({ page, receiver }) => {
+  test('a preset box size leaves no custom field, and is kept across a reload', async ({ page, receiver }) => {
     await openApp(page, receiver);
     const select = panel(page).getByRole('combobox', { name: '方框边长' });
     await expect(select).toHaveValue('10');
     await select.selectOption({ label: '15 cm' });
     await expect(panel(page).getByRole('spinbutton', { name: '自定义' })).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await expect.poll(() => savedSettings(page)).toMatchObject({ boxSizeCm: 15 });
     await page.reload();
     await expect(select).toHaveValue('15');
   });
@@ -70,6 +71,7 @@ test.describe('while linked', () => {
   test.use({ receiverOptions: { calib: { pxPerCm: 30, boxSizeCm: 10, valid: true } }, viewport: { width: 1280, height: 800 } });
 
   test('the panel acts on the projector and saves its calibration there', async ({ page, receiver }) => {
+    await recordToasts(page);
     await openApp(page, receiver);
     await expect(page.getByTestId('calib-state')).toHaveText('已连接 客厅投影');
     await expect(stepperValue(page)).toHaveText('30 px/cm');
@@ -82,6 +84,6 @@ test.describe('while linked', () => {
 
     await panel(page).getByRole('button', { name: '校准已保存到投影仪' }).click();
     await expect.poll(() => receiver.received('calibSave').at(-1)).toMatchObject({ pxPerCm: 30.3, boxSizeCm: 10 });
-    await expect(page.getByText('校准已保存到投影仪').last()).toBeVisible();
+    await expect.poll(() => toastsSeen(page)).toContain('校准已保存到投影仪');
   });
 });

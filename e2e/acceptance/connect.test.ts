@@ -6,6 +6,16 @@ import { expect, localOnly, openApp, statusSoft, test, violations } from '../sup
 const dialog = (page: Page) => page.getByTestId('dialog-connect');
 const alertText = (page: Page) => dialog(page).getByRole('alert');
 
+/** From now on keeps every text of the state line, so a state that passes quickly is not missed. */
+async function watchStateLine(page: Page) {
+  await page.getByTestId('connect-state').evaluate((line) => {
+    const seen = [line.textContent ?? ''];
+    (window as unknown as { stateLine: string[] }).stateLine = seen;
+    new MutationObserver(() => seen.push(line.textContent ?? '')).observe(line, { childList: true, characterData: true, subtree: true });
+  });
+}
+const stateLineSeen = (page: Page) => page.evaluate(() => (window as unknown as { stateLine: string[] }).stateLine);
+
 async function openDialog(page: Page, address: string) {
   await page.getByTestId('btn-connect').click();
   await expect(dialog(page)).toBeVisible();
@@ -82,7 +92,7 @@ test.describe('typed by hand on a page that no receiver served', () => {
 test.describe('receivers that do not link', () => {
   test.use({ receiverOptions: localOnly });
 
-  test('busy, silent, an address that cannot be read, and one where nothing listens', async ({ page, receiver }) => {
+  test('busy, an address that cannot be read, too new, and silent', async ({ page, receiver }) => {
     await openApp(page, receiver);
     receiver.set({ handshake: 'busy' });
     await openDialog(page, `127.0.0.1:${receiver.port}`);
@@ -97,13 +107,45 @@ test.describe('receivers that do not link', () => {
     await page.getByTestId('connect-address').fill('   ');
     await expect(page.getByTestId('connect-retry')).toBeDisabled();
 
-    // A receiver that never answers the hello: the link gives up this try and keeps retrying.
-    receiver.set({ handshake: 'silent' });
+    // A receiver too new to speak our version.
+    receiver.set({ handshake: 'newer' });
     await page.getByTestId('connect-address').fill(`127.0.0.1:${receiver.port}`);
+    await page.getByTestId('connect-retry').click();
+    await expect(alertText(page)).toHaveText('投影仪的版本太旧或太新，无法连接。请把接收端更新到最新版。');
+    await expect(page.getByTestId('connect-state')).toHaveText('连接已断开');
+
+    // A receiver that never answers the hello: the link gives up this try and keeps retrying.
+    // The retry follows within a second, so the state line's texts are collected as they pass.
+    receiver.set({ handshake: 'silent' });
+    await watchStateLine(page);
     await page.getByTestId('connect-retry').click();
     await expect(page.getByTestId('connect-state')).toHaveText('正在配对…');
     await expect(alertText(page)).toHaveText('投影仪出了点问题，连接已断开。', { timeout: 10_000 });
-    await expect(page.getByTestId('connect-state')).toHaveText('连接断了，正在重连…');
+    await expect.poll(() => stateLineSeen(page)).toContain('连接断了，正在重连…');
+    const seen = await stateLineSeen(page);
+    expect(seen.indexOf('连接断了，正在重连…')).toBeGreaterThan(seen.indexOf('正在配对…'));
+  });
+
+  test('a receiver that ends the link names why while the link tries again', async ({ page, receiver }) => {
+    await openApp(page, receiver);
+    await openDialog(page, `127.0.0.1:${receiver.port}`);
+    for (const [word, text] of [
+      ['mode_change', '投影仪切换了模式，已断开。'],
+      ['timeout', '连接断了，正在自动重连…'],
+      ['error', '投影仪出了点问题，连接已断开。'],
+    ] as const) {
+      receiver.set({ handshake: 'normal' });
+      await page.getByTestId('connect-submit').click();
+      await expect(page.getByTestId('connect-state')).toHaveText(/^已连接/);
+      // The next hello goes unanswered for 5 s, so the reason stays while the link retries.
+      receiver.set({ handshake: 'silent' });
+      receiver.bye(word);
+      await expect(dialog(page).locator('.mo-warn').first(), word).toHaveText(text);
+      await expect(page.getByTestId('connect-disconnect')).toBeVisible();
+      await page.getByTestId('connect-disconnect').click();
+      await expect(page.getByTestId('connect-state')).toHaveText('没有连接');
+      await expect(dialog(page).locator('.mo-warn')).toHaveCount(0);
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 // Cutting: quick actions, enhancement, layers, pages, orientation, marks, measuring and the grid.
 import type { Page } from '@playwright/test';
-import { expect, localOnly, openApp, pickFile, state, statusSoft, test, violations } from '../support.ts';
+import { expect, localOnly, openApp, pickFile, savedSettings, state, statusSoft, test, violations } from '../support.ts';
 import { files } from './files.ts';
 
 test.use({ receiverOptions: localOnly, viewport: { width: 1280, height: 800 } });
@@ -41,16 +41,22 @@ test('quick actions change the preview and bring real scale back', async ({ page
   await expect(statusSoft(page)).not.toHaveText('预览 80%（真实比例不受影响）');
   await page.getByTestId('quick-1to1').click();
   await expect(statusSoft(page)).toHaveText('预览 100%（真实比例不受影响）');
+  const offsets = () => state<[number, number]>(page, '[s.offsetX, s.offsetY]');
   await page.keyboard.press('ArrowRight');
   await page.getByTestId('quick-centre').click();
-  const centred = await state(page, '[s.offsetX, s.offsetY]');
-  await page.keyboard.press('ArrowDown');
+  const centred = await offsets();
+  // The sample's ruler square lies away from its middle: the two views differ.
   await page.getByTestId('quick-ruler').click();
+  await expect.poll(offsets).toEqual([0, 0]);
+  expect(centred).not.toEqual([0, 0]);
+  await page.keyboard.press('ArrowDown');
   await page.getByTestId('quick-centre').click();
-  expect(await state(page, '[s.offsetX, s.offsetY]')).toEqual(centred);
+  await expect.poll(offsets).toEqual(centred);
 });
 
 test('presets and every enhancement control reach the settings, which survive a reload', async ({ page, receiver }) => {
+  // Every change redraws the pattern; on a busy machine the many changes take their time.
+  test.setTimeout(60_000);
   await openApp(page, receiver);
   await openForCutting(page);
   await expect(page.getByTestId('enhance-backend')).toHaveText(/^画面处理：(WebGL|CPU)$/);
@@ -61,22 +67,30 @@ test('presets and every enhancement control reach the settings, which survive a 
   const p = panel(page);
   await p.getByRole('button', { name: '完全反色' }).click();
   await expect(page.getByTestId('preset-scan')).toHaveAttribute('data-active', 'false');
+  await p.getByRole('slider', { name: '细线增强' }).press('ArrowRight');
+  await expect(p.getByText('×2.5', { exact: true })).toBeVisible();
+  await p.getByRole('switch', { name: '细线增强' }).click();
+  await expect(p.getByRole('slider', { name: '细线增强' })).toHaveCount(0);
+  // Turned on again, the sample (not a PDF) gets a gain of 2.
+  await p.getByRole('switch', { name: '细线增强' }).click();
+  await expect(p.getByText('×2', { exact: true })).toBeVisible();
   await p.getByRole('slider', { name: '线条加粗' }).press('ArrowRight');
   await expect(p.getByText('加粗 1 像素')).toBeVisible();
   await p.getByRole('button', { name: '自定义' }).click();
   await p.getByRole('radio', { name: '#FF9F1C' }).click();
   for (const name of ['亮度', '对比度', '伽马']) await p.getByRole('slider', { name }).press('ArrowRight');
+  await p.getByRole('slider', { name: '去底色' }).press('ArrowRight');
+  await expect(p.getByText('0.45', { exact: true })).toBeVisible();
   await p.getByRole('switch', { name: '去底色' }).click();
+  await expect(p.getByRole('slider', { name: '去底色' })).toHaveCount(0);
   await p.getByRole('switch', { name: '二值化' }).click();
   await expect(p.getByRole('slider', { name: '二值化' })).toHaveCount(0);
   await p.getByRole('switch', { name: '二值化' }).click();
   await p.getByRole('slider', { name: '二值化' }).press('ArrowRight');
-  await p.getByRole('switch', { name: '细线增强' }).click();
-  await expect(p.getByRole('slider', { name: '细线增强' })).toHaveCount(0);
-  expect(await state(page, 's.enhance')).toEqual({
+  const enhance = {
     invert: 'full',
     thicken: 1,
-    lineGain: 1,
+    lineGain: 2,
     lineColor: 'custom',
     customColor: '#FF9F1C',
     brightness: 0.05,
@@ -84,12 +98,14 @@ test('presets and every enhancement control reach the settings, which survive a 
     gamma: 1.05,
     threshold: 0.55,
     removeBackground: 0,
-  });
+  };
+  await expect.poll(() => state(page, 's.enhance')).toEqual(enhance);
   expect(await violations(page)).toEqual([]);
-  await page.waitForTimeout(400);
+  await expect.poll(async () => (await savedSettings(page))?.enhance).toEqual(enhance);
   await page.reload();
   await openForCutting(page);
-  expect(await state(page, 's.enhance.customColor')).toBe('#FF9F1C');
+  // Opening a file sets the line gain its kind starts with (1 for the sample).
+  expect(await state(page, 's.enhance')).toEqual({ ...enhance, lineGain: 1 });
   await page.getByTestId('enhance-reset').click();
   await expect(page.getByTestId('preset-dark-fabric')).toHaveAttribute('data-active', 'true');
 });
@@ -102,15 +118,17 @@ test("the sample's pieces are layers with visibility, colour and width", async (
   const first = rows.first();
   const id = await first.getAttribute('data-layer-id');
   await first.getByRole('switch', { name: '显示' }).click();
-  expect(await state(page, `s.session.layers[${JSON.stringify(id)}]`)).toBe(false);
+  await expect.poll(() => state(page, `s.session.layers[${JSON.stringify(id)}]`)).toBe(false);
   await first.locator('input[type="color"]').fill('#ff5a5f');
-  expect(await state(page, `s.session.colors[${JSON.stringify(id)}]`)).toBe('#FF5A5F');
+  await expect.poll(() => state(page, `s.session.colors[${JSON.stringify(id)}]`)).toBe('#FF5A5F');
   const width = first.getByRole('spinbutton', { name: '线宽（毫米）' });
   await width.fill('0.8');
   await width.press('Enter');
-  expect(await state(page, `s.session.widths[${JSON.stringify(id)}]`)).toBe(0.8);
+  await expect.poll(() => state(page, `s.session.widths[${JSON.stringify(id)}]`)).toBe(0.8);
   await first.getByTestId('layer-reset').click();
-  expect(await state(page, `[s.session.colors[${JSON.stringify(id)}], s.session.widths[${JSON.stringify(id)}]]`)).toEqual([null, null]);
+  await expect
+    .poll(() => state(page, `[s.session.colors[${JSON.stringify(id)}], s.session.widths[${JSON.stringify(id)}]]`))
+    .toEqual([null, null]);
   await expect(first.getByTestId('layer-reset')).toHaveCount(0);
 });
 
@@ -124,7 +142,9 @@ test("a layered PDF's layers have no width field, and a three-page PDF turns and
   await expect(page.getByTestId('layers-empty')).toBeVisible();
   await expect(page.getByTestId('page-label')).toHaveText('第 1 页，共 3 页');
   await expect(page.getByTestId('page-prev')).toBeDisabled();
+  // Each press waits for its page: a press during the change would ask for the same page again.
   await page.getByTestId('page-next').click();
+  await expect(page.getByTestId('page-label')).toHaveText('第 2 页，共 3 页');
   await page.getByTestId('page-next').click();
   await expect(page.getByTestId('page-label')).toHaveText('第 3 页，共 3 页');
   await expect(page.getByTestId('page-next')).toBeDisabled();
@@ -134,13 +154,13 @@ test("a layered PDF's layers have no width field, and a three-page PDF turns and
   const columns = panel(page).getByRole('spinbutton', { name: '列数' });
   await columns.fill('3');
   await columns.press('Enter');
-  await panel(page).getByRole('button', { name: '先列后行' }).click();
   await expect(page.getByTestId('tiling-clear')).toBeVisible();
-  expect(await state(page, 's.session.tiling')).toEqual({ columns: 3, rows: 1, overlapMm: 0, order: 'col' });
+  await panel(page).getByRole('button', { name: '先列后行' }).click();
+  await expect.poll(() => state(page, 's.session.tiling')).toEqual({ columns: 3, rows: 1, overlapMm: 0, order: 'col' });
   expect(await violations(page)).toEqual([]);
   await page.getByTestId('tiling-clear').click();
   await expect(page.getByTestId('tiling-clear')).toHaveCount(0);
-  expect(await state(page, '[s.session.tiling.columns, s.session.tiling.rows]')).toEqual([1, 1]);
+  await expect.poll(() => state(page, '[s.session.tiling.columns, s.session.tiling.rows]')).toEqual([1, 1]);
 });
 
 test('the display turns its canvases and the pattern turns itself; "复位" undoes both', async ({ page, receiver }) => {
@@ -150,15 +170,15 @@ test('the display turns its canvases and the pattern turns itself; "复位" undo
   const size = () => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
   const [w, h] = await size();
   await page.getByTestId('orient-rotate').click();
-  expect(await state(page, 's.rot')).toBe(90);
+  await expect.poll(() => state(page, 's.rot')).toBe(90);
   await expect.poll(size).toEqual([h, w]);
   await panel(page).getByRole('switch', { name: '水平镜像' }).click();
   await page.getByTestId('pattern-rotate').click();
   await expect(panel(page).getByText('90°', { exact: true })).toBeVisible();
   await panel(page).getByRole('switch', { name: '镜像纸样' }).click();
-  expect(await state(page, '[s.rot, s.mirrorX, s.session.rotationDeg, s.session.mirror]')).toEqual([90, true, 90, true]);
+  await expect.poll(() => state(page, '[s.rot, s.mirrorX, s.session.rotationDeg, s.session.mirror]')).toEqual([90, true, 90, true]);
   await page.getByTestId('orient-reset').click();
-  expect(await state(page, '[s.rot, s.mirrorX, s.session.rotationDeg, s.session.mirror]')).toEqual([0, false, 0, false]);
+  await expect.poll(() => state(page, '[s.rot, s.mirrorX, s.session.rotationDeg, s.session.mirror]')).toEqual([0, false, 0, false]);
   await expect.poll(size).toEqual([w, h]);
 });
 
@@ -226,7 +246,7 @@ test('the measure tool gives the distance of two taps, and the grid shows with i
   const step = panel(page).getByRole('combobox', { name: '网格间距（厘米）' });
   await expect(step).toHaveValue('10');
   await step.selectOption({ label: '1 英寸' });
-  expect(await state(page, 's.grid')).toEqual({ show: true, stepCm: 2.54 });
+  await expect.poll(() => state(page, 's.grid')).toEqual({ show: true, stepCm: 2.54 });
   expect(await violations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/e2e/cut-panel.png' });
   // G switches the grid too, once focus has left the panel's controls.

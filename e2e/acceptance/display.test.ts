@@ -42,6 +42,7 @@ test.describe('linked to the projector', () => {
     await expect.poll(() => receiver.received('overlay').at(-1)).toMatchObject({ calib: { show: true }, grid: { show: true } });
 
     await page.keyboard.press('+');
+    await expect.poll(() => state<number>(page, 's.previewScale')).toBeGreaterThan(1);
     await page.getByTestId('fs-1to1').click();
     await expect.poll(() => state(page, 's.previewScale')).toBe(1);
     await page.getByTestId('fs-exit').click();

@@ -1,5 +1,5 @@
 // The start screen as a user meets it: cards by pointer and keyboard, and recent files.
-import { expect, localOnly, openApp, pickFile, statusStrong, test, violations } from '../support.ts';
+import { expect, localOnly, openApp, statusStrong, test, violations } from '../support.ts';
 import { files } from './files.ts';
 
 test.use({ receiverOptions: localOnly });
@@ -29,11 +29,13 @@ test('the cards open the file picker, the sample and the connect dialog, by keyb
   expect(pageErrors).toEqual([]);
 });
 
-test('a picked file is listed after a reload, and its entry asks for the file again', async ({ page, receiver }) => {
+test('a file picked through the open card is listed after a reload, and its entry asks for the file again', async ({ page, receiver }) => {
   await openApp(page, receiver);
   await expect(page.getByTestId('recent')).toContainText('还没有打开过文件');
   const pdf = await files.squarePdf();
-  await pickFile(page, pdf);
+  const picker = page.waitForEvent('filechooser');
+  await page.getByTestId('card-open').click();
+  await (await picker).setFiles(pdf);
   await expect(statusStrong(page)).toHaveText('文件是真实尺寸');
   await page.reload();
   const items = page.getByTestId('recent-item');

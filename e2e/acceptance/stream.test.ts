@@ -92,6 +92,7 @@ test('a drag on the stage and the arrow keys move the pattern on the receiver', 
   expect(afterKey.y).toBe(start.y);
   await page.keyboard.press('Shift+ArrowUp');
   await expect.poll(() => Math.abs(view().y - start.y)).toBe(120);
+  const afterUp = view();
 
   const box = await page.getByTestId('overlay-canvas').boundingBox();
   if (!box) throw new Error('no stage');
@@ -100,11 +101,12 @@ test('a drag on the stage and the arrow keys move the pattern on the receiver', 
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + 80, box.y + box.height / 2 + 40, { steps: 8 });
   await page.mouse.up();
-  await expect.poll(() => view().x).not.toBe(before.x);
+  // The drag reaches the receiver as several pans: wait for one that moved it both ways.
+  await expect.poll(() => view().x !== before.x && view().y !== before.y).toBe(true);
   const moved = view();
   // The drag went right and down, like the left and up arrows move the pattern.
   expect(Math.sign(moved.x - before.x)).toBe(Math.sign(afterKey.x - start.x));
-  expect(moved.y - before.y).not.toBe(0);
+  expect(Math.sign(moved.y - before.y)).toBe(Math.sign(afterUp.y - afterKey.y));
   // The local view stays where it was: the receiver's picture moved.
   expect(
     await page.evaluate(() => (window as unknown as { __mo: { store: { get(): { offsetX: number } } } }).__mo.store.get().offsetX),
