@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { viewportToPage } from '../testing/trustedInput.ts';
 import { guardTouchScroll, SCROLL_GUARD_SHEET_ID } from './touchScrollGuard.ts';
@@ -35,18 +35,24 @@ async function drag(el: Element, fingers = 1): Promise<boolean> {
 }
 
 describe('the touch scroll guard', () => {
-  it('stops a one-finger drag on the page behind, and leaves drags the page does not scroll alone', async () => {
+  it.each([
+    { where: 'on the page behind', id: 'page', prevented: true },
+    { where: 'in a scrollable list of the popup', id: 'list', prevented: false },
+    { where: 'on a range slider', id: 'range', prevented: false },
+    { where: 'with two fingers on the page', id: 'page', fingers: 2, prevented: false },
+    { where: 'on the page while text is selected', id: 'page', select: true, prevented: false },
+  ])('a drag $where: prevented $prevented', async ({ id, fingers, select, prevented }) => {
+    const $ = fixture();
+    onTestFinished(guardTouchScroll($('popup')));
+    if (select) getSelection()?.selectAllChildren($('page'));
+    expect(await drag($(id), fingers)).toBe(prevented);
+  });
+
+  it('marks the popup while it runs, and prevents nothing after its release', async () => {
     const $ = fixture();
     const release = guardTouchScroll($('popup'));
     expect(document.getElementById(SCROLL_GUARD_SHEET_ID)?.textContent).toContain('overscroll-behavior: contain');
     expect($('popup').getAttribute('data-scroll-guard')).toBe('');
-    expect(await drag($('page'))).toBe(true);
-    expect(await drag($('list'))).toBe(false);
-    expect(await drag($('range'))).toBe(false);
-    expect(await drag($('page'), 2)).toBe(false);
-    getSelection()?.selectAllChildren($('page'));
-    expect(await drag($('page'))).toBe(false);
-    getSelection()?.removeAllRanges();
     release();
     expect($('popup').hasAttribute('data-scroll-guard')).toBe(false);
     expect(await drag($('page'))).toBe(false);
