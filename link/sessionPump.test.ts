@@ -572,13 +572,23 @@ describe('drawing and encoding overlap the sends', () => {
   it('every tile frame is, byte for byte, a plain build of its own tile under its header', async () => {
     // The real deflate, each encoding finishing a little later than the one before.
     let turn = 0;
+    let encoding = 0;
     const frames = await streamAll(
       async (image) => {
-        const payload = await deflateBytes(image.data);
-        for (let wait = turn++ % 4; wait > 0; wait--) await new Promise<void>((go) => setImmediate(go));
-        return payload;
+        encoding++;
+        try {
+          const payload = await deflateBytes(image.data);
+          for (let wait = turn++ % 4; wait > 0; wait--) await new Promise<void>((go) => setImmediate(go));
+          return payload;
+        } finally {
+          encoding--;
+        }
       },
-      () => new Promise((done) => setTimeout(done, 40)),
+      // Each step waits for the encodings it started, however slow the machine.
+      async () => {
+        do await new Promise((done) => setTimeout(done, 5));
+        while (encoding > 0);
+      },
     );
     const plainCrc = (bytes: Uint8Array) => {
       let crc = 0xffffffff;

@@ -98,8 +98,8 @@ describe('square finder', () => {
 
   it.each([
     // A tiny square (side 2) on its own scale: sides may lie up to 0.6 beyond an overlap.
-    ['over 55 % of the side', 50.5, 51.6, 1],
-    ['over 45 % of the side', 50.55, 51.45, 0],
+    ['over 51 % of the side', 50.5, 51.52, 1],
+    ['over 49 % of the side', 50.51, 51.49, 0],
   ])('needs the edges to overlap over half the side: top edge %s', (_, from, to, count) => {
     const segs: VectorSegment[] = [
       { x1: from, y1: 50, x2: to, y2: 50 },

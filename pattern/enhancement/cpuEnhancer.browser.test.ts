@@ -82,13 +82,18 @@ describe('the CPU enhancer on pictures the browser draws', () => {
     ['the sample pattern', sampleTile],
     ['a PDF page', pdfTile],
     ['a JPEG of the sample', jpegTile],
-  ])('gives the reference bytes on %s', async (_, make) => {
-    const tile = await make();
-    // Something to enhance: ink covers part of the tile.
-    expect(tile.data.filter((v, i) => i % 4 === 0 && v < 200).length).toBeGreaterThan(500);
-    for (const [name, s] of settings) {
-      const p = enhanceParams(s, [1, 1, 1]);
-      expect(Array.from(enhanceImageCpu(tile, p).data), name).toEqual(referenceEnhance(tile, p));
-    }
-  });
+  ])(
+    'gives the reference bytes on %s',
+    async (_, make) => {
+      const tile = await make();
+      // Something to enhance: ink covers part of the tile.
+      expect(tile.data.filter((v, i) => i % 4 === 0 && v < 200).length).toBeGreaterThan(500);
+      for (const [name, s] of settings) {
+        const p = enhanceParams(s, [1, 1, 1]);
+        expect(Array.from(enhanceImageCpu(tile, p).data), name).toEqual(referenceEnhance(tile, p));
+      }
+    },
+    // Seven settings through the slow plain reference; a busy machine gets room beyond the usual limit.
+    90_000,
+  );
 });

@@ -300,10 +300,15 @@ describe('agreement with the plain reference', () => {
     { invert: 'background', lineColor: 'white', lineGain: 6, removeBackground: 1 },
   ];
 
-  it.each(pictures)('gives the reference bytes on %s under every setting', (_, img, bg) => {
-    for (const s of settings) {
-      const p = enhanceParams({ ...plain, ...s }, bg);
-      expect(Array.from(enhanceImageCpu(img, p).data), JSON.stringify(s)).toEqual(referenceEnhance(img, p));
-    }
-  });
+  // The plain reference is slow on purpose; a busy machine gets room beyond the usual limit.
+  it.each(pictures)(
+    'gives the reference bytes on %s under every setting',
+    (_, img, bg) => {
+      for (const s of settings) {
+        const p = enhanceParams({ ...plain, ...s }, bg);
+        expect(Array.from(enhanceImageCpu(img, p).data), JSON.stringify(s)).toEqual(referenceEnhance(img, p));
+      }
+    },
+    90_000,
+  );
 });

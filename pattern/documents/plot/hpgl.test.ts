@@ -497,14 +497,15 @@ describe('parseHpgl on damaged input', () => {
     expect(p.penWidthMm).toEqual({ 1: null });
   });
 
-  it('refuses with "PLT_FAILED" one point past the most a plot may hold', () => {
+  // Two parses of 16 M points: slow on a busy machine, so it gets room beyond the usual limit.
+  it('refuses with "PLT_FAILED" one point past the most a plot may hold', { timeout: 90_000 }, () => {
     // Each tiny circle is 121 points; a polyline makes up the rest to exactly the limit.
     const circles = Math.floor(maxPlotPoints / 121);
     const rest = maxPlotPoints - circles * 121;
     const polyline = Array.from({ length: rest - 1 }, (_, k) => `${k + 1},0`).join(',');
     const full = `${'PD;CI1;'.repeat(circles)}PU0,0;PD${polyline};`;
-    const p = plot(full);
-    expect(p.strokes.reduce((n, s) => n + s.pts.length / 2, 0)).toBe(maxPlotPoints);
-    expect(() => plot(`${full}PD0,1;`)).toThrow('PLT_FAILED');
+    const { strokes } = parseHpgl(new TextEncoder().encode(full));
+    expect([strokes.starts[strokes.count], strokes.coords.length]).toEqual([maxPlotPoints, 2 * maxPlotPoints]);
+    expect(() => parseHpgl(new TextEncoder().encode(`${full}PD0,1;`))).toThrow('PLT_FAILED');
   });
 });

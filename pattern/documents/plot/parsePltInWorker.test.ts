@@ -106,10 +106,13 @@ describe('parsePltInWorker', () => {
     expect(worker.posted).toEqual([]);
     timers.fire(0);
     const sent = worker.posted[0].message.bytes;
-    expect(sent).not.toBe(bytes);
+    // Not `not.toBe`: on two distinct arrays it compares all 8 MB for its message.
+    expect(sent.buffer === bytes.buffer).toBe(false);
     expect(sent.length === bytes.length && sent.every((b, i) => b === bytes[i])).toBe(true);
 
-    const late = setup();
+    // Timed out before the copy is done: the fall-back parses on this thread (here a small
+    // stand-in, not 8 MB of noise) and the worker is sent nothing.
+    const late = setup({ parse: () => parseHpgl(sample) });
     void late.run(bytes);
     late.timers.fire(20_000);
     late.timers.fire(0);
