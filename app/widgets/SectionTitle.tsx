@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 export function SectionTitle({ children, extra }: { children?: ReactNode; extra?: ReactNode }) {
   return (
     <div className="mo-section-title">
-      <h2>{children}</h2>
+      <h3>{children}</h3>
       {extra}
     </div>
   );
