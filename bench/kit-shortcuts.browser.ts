@@ -30,7 +30,10 @@ export default async function run(log: (line: string) => void): Promise<void> {
   // The last entry's key, so every entry is visited and one wins.
   const last = texts[ENTRIES - 1];
   const lastKey = last.slice(-1);
-  const hit = time(() => keydown(lastKey, `Key${lastKey.toUpperCase()}`, last.startsWith('mod+'), last.includes('shift+')), target);
+  const hitEvent = () => keydown(lastKey, `Key${lastKey.toUpperCase()}`, last.startsWith('mod+'), last.includes('shift+'));
+  // One untimed pass first: the first figure would otherwise carry the compiler's warm-up.
+  time(hitEvent, target);
+  const hit = time(hitEvent, target);
   const miss = time(() => keydown('F9', 'F9', false), target);
   const chord = time(() => keydown('a', 'KeyA', true), target);
   registry.destroy();
@@ -55,5 +58,5 @@ export default async function run(log: (line: string) => void): Promise<void> {
     `  plain listener (reference): ${dispatchOnly.toFixed(2)} µs per keydown; registry ${(miss / dispatchOnly).toFixed(1)}x for no match`,
   );
   log(`  plain loop comparing ${ENTRIES} key texts (reference): ${compareLoop.toFixed(2)} µs per keydown`);
-  if (fired < 2 * ROUNDS) log(`(only ${fired} shortcuts fired: the bench is broken)`);
+  if (fired < 3 * ROUNDS) log(`(only ${fired} shortcuts fired: the bench is broken)`);
 }
