@@ -14,7 +14,9 @@ afterEach(async () => {
   receiver = null;
 });
 
-async function until(test: () => boolean, what: string, ms = 8000): Promise<void> {
+// Generous: on a busy machine drawing, encoding and checking every tile may take many times as
+// long as here; a pass returns as soon as the condition holds.
+async function until(test: () => boolean, what: string, ms = 30_000): Promise<void> {
   const end = Date.now() + ms;
   while (!test()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -50,7 +52,7 @@ function wrongPixels(r: Receiver): number {
   return wrong;
 }
 
-describe('streaming to the stand-in', () => {
+describe('streaming to the stand-in', { timeout: 90_000 }, () => {
   it.each([
     [512, 1024],
     [256, 1024],
@@ -132,11 +134,11 @@ describe('streaming to the stand-in', () => {
   });
 });
 
-describe('connecting to the stand-in', () => {
+describe('connecting to the stand-in', { timeout: 60_000 }, () => {
   it('a wrong pairing code fails with "bad_code"', async () => {
     const { r, s, host } = await start({ pairing: true, code: '123456' });
     await expect(s.connect(r.wsUrl, '654321')).rejects.toMatchObject({ code: 'bad_code' });
-    await new Promise((ok) => setTimeout(ok, 100));
+    await until(() => host.last?.status === 'closed', 'the closed link');
     expect(host.last).toMatchObject({ status: 'closed', lastReason: 'bad_code' });
   });
 

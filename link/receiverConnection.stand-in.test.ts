@@ -1,7 +1,7 @@
 // The connection against the receiver stand-in over a real WebSocket on loopback.
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Receiver, type ReceiverOptions, startReceiver } from '../receiver/receiver.ts';
-import { type ConnectionState, ReceiverConnection } from './receiverConnection.ts';
+import { type ConnectionState, handshakeTimeoutMs, ReceiverConnection } from './receiverConnection.ts';
 
 let receiver: Receiver | null = null;
 let conn: ReceiverConnection | null = null;
@@ -11,6 +11,18 @@ afterEach(async () => {
   await receiver?.close();
   receiver = null;
 });
+
+// Generous: a busy machine may take seconds for what takes milliseconds here; a pass returns at once.
+const patienceMs = 15_000;
+
+/** Polls until `test` holds; throws with `what` when it does not in time. */
+async function waitUntil(test: () => boolean, what: () => string): Promise<void> {
+  const end = Date.now() + patienceMs;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out; ${what()}`);
+    await new Promise((ok) => setTimeout(ok, 20));
+  }
+}
 
 const hello = (code = '') => ({
   t: 'hello',
@@ -41,8 +53,8 @@ async function link(options: Partial<ReceiverOptions> = {}, code = '') {
     { now: () => Date.now() + skew },
   );
   conn.open(receiver.wsUrl, hello(code));
-  const until = async (test: () => boolean, ms = 5000) => {
-    const end = Date.now() + ms;
+  const until = async (test: () => boolean) => {
+    const end = Date.now() + patienceMs;
     while (!test()) {
       if (Date.now() > end) throw new Error(`timed out; states ${JSON.stringify(states)}`);
       await new Promise<void>((ok) => {
@@ -54,12 +66,12 @@ async function link(options: Partial<ReceiverOptions> = {}, code = '') {
   return { r: receiver, c: conn, states, messages, until, jump: (ms: number) => (skew += ms) };
 }
 
-describe('connection against the stand-in', () => {
+describe('connection against the stand-in', { timeout: 60_000 }, () => {
   it('shakes hands, pings and measures the round trip', async () => {
     const t = await link({ pongDelayMs: 30 });
     await t.until(() => t.c.state === 'ready');
     expect(t.states.map((s) => s[0])).toEqual(['connecting', 'handshaking', 'ready']);
-    await t.until(() => t.c.rtt !== null, 3000);
+    await t.until(() => t.c.rtt !== null);
     expect(t.c.rtt).toBeGreaterThanOrEqual(25);
     expect(t.r.received('ping')[0]).toMatchObject({ t: 'ping' });
   });
@@ -68,10 +80,10 @@ describe('connection against the stand-in', () => {
     const t = await link({ silent: true });
     await t.until(() => t.c.state === 'ready');
     t.jump(21_000);
-    await t.until(() => t.states.some(([s, r]) => s === 'reconnecting' && r === 'idle_timeout'), 3000);
+    await t.until(() => t.states.some(([s, r]) => s === 'reconnecting' && r === 'idle_timeout'));
     const droppedAt = Date.now();
     t.r.set({ silent: false });
-    await t.until(() => t.c.state === 'ready', 3000);
+    await t.until(() => t.c.state === 'ready');
     expect(Date.now() - droppedAt).toBeGreaterThanOrEqual(450);
   });
 
@@ -86,8 +98,10 @@ describe('connection against the stand-in', () => {
     conn = new ReceiverConnection({ onState: (s, r) => states.push([s, r]), onMessage: () => {} });
     const h = code === 'proto' ? { ...hello(), proto: 2 } : hello(code);
     conn.open(receiver.wsUrl, h);
-    const end = Date.now() + 3000;
-    while (conn.state !== 'closed' && Date.now() < end) await new Promise((ok) => setTimeout(ok, 20));
+    await waitUntil(
+      () => conn?.state === 'closed',
+      () => `states ${JSON.stringify(states)}`,
+    );
     expect(states.at(-1)).toEqual(['closed', reason]);
     await new Promise((ok) => setTimeout(ok, 700));
     expect(conn.state).toBe('closed'); // no retry, and the close code that followed changed nothing
@@ -99,12 +113,19 @@ describe('connection against the stand-in', () => {
   ] as const)('a receiver whose handshake is %s runs into the time-out', async (handshake, reason) => {
     receiver = await startReceiver({ port: 0, staticDir: null, handshake });
     const states: [ConnectionState, string | null][] = [];
-    // The 5 s handshake limit shortened to 100 ms.
-    const short = (fn: () => void, ms: number) => setTimeout(fn, ms === 5000 ? 100 : ms);
+    // Only the handshake limit is shortened, to 100 ms: a socket slow to open still meets the usual 5 s.
+    const short = (fn: () => void, ms: number) => setTimeout(fn, ms === handshakeTimeoutMs && conn?.state === 'handshaking' ? 100 : ms);
     conn = new ReceiverConnection({ onState: (s, r) => states.push([s, r]), onMessage: () => {} }, { setTimeout: short });
     conn.open(receiver.wsUrl, hello());
-    await new Promise((ok) => setTimeout(ok, 400));
-    expect(states).toContainEqual(['reconnecting', reason]);
+    await waitUntil(
+      () => states.some(([s]) => s === 'reconnecting'),
+      () => `states ${JSON.stringify(states)}`,
+    );
+    expect(states.slice(0, 3)).toEqual([
+      ['connecting', null],
+      ['handshaking', null],
+      ['reconnecting', reason],
+    ]);
   });
 
   it('a refused socket is retried with back-off', async () => {
@@ -112,12 +133,16 @@ describe('connection against the stand-in', () => {
     const states: [ConnectionState, string | null][] = [];
     conn = new ReceiverConnection({ onState: (s, r) => states.push([s, r]), onMessage: () => {} });
     conn.open(receiver.wsUrl, hello());
-    await new Promise((ok) => setTimeout(ok, 300));
-    receiver.set({ handshake: 'normal' });
-    const end = Date.now() + 3000;
-    while (conn.state !== 'ready' && Date.now() < end) await new Promise((ok) => setTimeout(ok, 20));
+    await waitUntil(
+      () => states.length > 1,
+      () => `states ${JSON.stringify(states)}`,
+    );
     expect(states[1][0]).toBe('reconnecting');
-    expect(conn.state).toBe('ready');
+    receiver.set({ handshake: 'normal' });
+    await waitUntil(
+      () => conn?.state === 'ready',
+      () => `states ${JSON.stringify(states)}`,
+    );
   });
 
   it('pairs with the right code', async () => {
@@ -134,7 +159,7 @@ describe('connection against the stand-in', () => {
     await t.until(() => t.c.state === 'ready');
     t.r.bye(reason);
     await t.until(() => t.states.some(([, r]) => r === reason));
-    if (final === 'ready') await t.until(() => t.c.state === 'ready', 3000);
+    if (final === 'ready') await t.until(() => t.c.state === 'ready');
     else {
       await new Promise((ok) => setTimeout(ok, 700));
       expect(t.c.state).toBe('closed');

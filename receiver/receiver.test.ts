@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { crc32 } from './crc32.ts';
 import { decodeFrame } from './frameDecoder.ts';
 import { type Receiver, type ReceiverOptions, startReceiver } from './receiver.ts';
-import { connect, frame, hello, tileFrame } from './testClient.ts';
+import { connect, frame, hello, manualClock, tileFrame } from './testClient.ts';
 import { TileCache } from './tileCache.ts';
 
 const profile = '0123456789abcdef';
@@ -273,39 +273,50 @@ describe('receiver stand-in: reports and answers', () => {
   }
   const small = { tile: { size: 32, maxSide: 64, fmts: ['rgba8-deflate'], cacheBudget: 1 } };
   const reports = (r: Receiver) => r.frames.filter((f) => f.dir === 'out' && f.type === 'tilesEvicted');
-  const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
-  it('no eviction report follows a clear, not even one already waiting', async () => {
-    const { r, c } = await linked(small);
+  /** Two tiles into a bucket of one: (0, 0) is pushed out and its report sent. */
+  async function oneEvicted(clock: ReturnType<typeof manualClock>) {
+    const { r, c } = await linked({ ...small, clock });
     c.ws.send(tileFrame(3, profile, 0, 0, 32, 32));
     c.ws.send(tileFrame(4, profile, 1, 0, 32, 32));
-    await c.next('tilesEvicted');
-    c.ws.send(tileFrame(5, profile, 0, 1, 32, 32)); // its report waits for the 200 ms spacing
     await c.next('tileAck');
     await c.next('tileAck');
+    clock.advance(0);
+    expect(await c.next('tilesEvicted')).toEqual({ t: 'tilesEvicted', profile, tiles: [[0, 0]], all: false });
+    return { r, c };
+  }
+
+  it('no eviction report follows a clear, not even one already waiting', async () => {
+    const clock = manualClock();
+    const { r, c } = await oneEvicted(clock);
+    c.ws.send(tileFrame(5, profile, 0, 1, 32, 32)); // pushes (1, 0) out; its report waits for the 200 ms spacing
     await c.next('tileAck');
     c.send({ t: 'clear', id: 6 });
     expect(await c.next('clearAck')).toEqual({ t: 'clearAck', id: 6 });
-    await pause(300);
+    clock.advance(1000);
     expect(reports(r)).toHaveLength(1);
   });
 
   it('evictions on command keep the 200 ms spacing, and a whole eviction takes in what was waiting', async () => {
-    const { r, c } = await linked(small);
-    c.ws.send(tileFrame(3, profile, 0, 0, 32, 32));
-    c.ws.send(tileFrame(4, profile, 1, 0, 32, 32));
-    await c.next('tilesEvicted');
+    const clock = manualClock();
+    const { r, c } = await oneEvicted(clock);
     r.evict([[1, 0]]);
+    clock.advance(199);
+    expect(reports(r)).toHaveLength(1);
+    clock.advance(1);
     expect(await c.next('tilesEvicted')).toEqual({ t: 'tilesEvicted', profile, tiles: [[1, 0]], all: false });
     c.ws.send(tileFrame(5, profile, 2, 0, 32, 32));
     c.ws.send(tileFrame(6, profile, 3, 0, 32, 32)); // pushes (2, 0) out; its report waits
-    await pause(20);
+    await c.next('tileAck');
+    await c.next('tileAck');
     r.evict('all');
+    clock.advance(199);
+    expect(reports(r)).toHaveLength(2);
+    clock.advance(1);
     expect(await c.next('tilesEvicted')).toEqual({ t: 'tilesEvicted', profile, all: true });
-    await pause(250);
+    clock.advance(1000);
     const times = reports(r).map((f) => f.at);
-    expect(times).toHaveLength(3);
-    for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(195);
+    expect(times.slice(1).map((t, i) => t - times[i])).toEqual([200, 200]);
   });
 
   it('an overlay style keeps the fields a later overlay leaves out', async () => {

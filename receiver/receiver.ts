@@ -71,7 +71,7 @@ export class Receiver {
   private readonly failures = new Map<string, { count: number; blockedUntil: number }>();
   /** Evictions not yet reported, per profile: tiles, or the whole bucket. */
   private pendingEvictions = new Map<string, [number, number][] | 'all'>();
-  private evictionTimer: NodeJS.Timeout | null = null;
+  private evictionTimer: unknown = null;
   private lastEvictionAt = Number.NEGATIVE_INFINITY;
   private readonly timers = new Set<NodeJS.Timeout>();
   private server: Server | null = null;
@@ -142,7 +142,7 @@ export class Receiver {
   async close(): Promise<void> {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    if (this.evictionTimer) clearTimeout(this.evictionTimer);
+    this.cancelEvictionReports();
     if (this.link?.pingTimer) clearInterval(this.link.pingTimer);
     for (const link of this.sockets) this.stopWatching(link);
     for (const ws of this.wss?.clients ?? []) ws.terminate();
@@ -655,12 +655,13 @@ export class Receiver {
     // A whole eviction says all that the tiles waiting for the same report would.
     if (tiles === 'all' || list === 'all') this.pendingEvictions.set(profile, 'all');
     else this.pendingEvictions.set(profile, [...list, ...tiles]);
-    if (this.evictionTimer) return;
+    if (this.evictionTimer !== null) return;
     // Reports go out in batches at least 200 ms apart.
-    const wait = Math.max(0, this.lastEvictionAt + evictionSpacingMs - Date.now());
-    this.evictionTimer = setTimeout(() => {
+    const clock = this.options.clock;
+    const wait = Math.max(0, this.lastEvictionAt + evictionSpacingMs - clock.now());
+    this.evictionTimer = clock.setTimeout(() => {
       this.evictionTimer = null;
-      this.lastEvictionAt = Date.now();
+      this.lastEvictionAt = clock.now();
       for (const [p, list] of this.pendingEvictions) {
         if (list === 'all') this.send({ t: 'tilesEvicted', profile: p, all: true });
         else
@@ -672,7 +673,7 @@ export class Receiver {
   }
 
   private cancelEvictionReports(): void {
-    if (this.evictionTimer) clearTimeout(this.evictionTimer);
+    if (this.evictionTimer !== null) this.options.clock.clearTimeout(this.evictionTimer);
     this.evictionTimer = null;
     this.pendingEvictions.clear();
   }
@@ -702,7 +703,7 @@ export class Receiver {
   }
 
   private record(f: Omit<FrameRecord, 'at' | 'connection'> & { connection?: number }): void {
-    const full: FrameRecord = { at: Date.now(), connection: f.connection ?? this.link?.number ?? 0, ...f };
+    const full: FrameRecord = { at: this.options.clock.now(), connection: f.connection ?? this.link?.number ?? 0, ...f };
     this.frames.push(full);
     this.events.emit('frame', full);
   }

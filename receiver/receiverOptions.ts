@@ -62,7 +62,7 @@ export interface ReceiverOptions {
   idleLimitMs: number;
   /** How long a new socket may take to say hello. */
   handshakeLimitMs: number;
-  /** Drives the time limits and the message rate. */
+  /** Drives the time limits, the message rate, the spacing of eviction reports and the times in the log. */
   clock: ReceiverClock;
 }
 
