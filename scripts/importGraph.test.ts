@@ -27,18 +27,20 @@ function localImports(file: string): string[] {
   return found;
 }
 
-const engine = (...folders: string[]) => ['link/', 'app/', 'ui/', 'receiver/', ...folders.map((f) => `pattern/${f}/`)];
+// Test fakes serve tests only; no folder of the engine builds on them.
+const engine = (...folders: string[]) => ['link/', 'app/', 'ui/', 'receiver/', ...['testing', ...folders].map((f) => `pattern/${f}/`)];
 
 const forbidden: Record<string, string[]> = {
   pattern: ['link/', 'app/', 'ui/', 'receiver/', 'controller/'],
   // Inside the engine: settings and records at the bottom, then detection, documents, opening;
-  // rendering stands on the records alone, and the interface folder on the settings alone.
+  // detection and rendering stand on the records alone, the interface folder on the settings alone.
   'pattern/enhancement': engine('model', 'interface', 'detection', 'documents', 'opening', 'rendering'),
   'pattern/model': engine('interface', 'detection', 'documents', 'opening', 'rendering'),
   'pattern/interface': engine('model', 'detection', 'documents', 'opening', 'rendering'),
-  'pattern/detection': engine('interface', 'documents', 'opening', 'rendering'),
+  'pattern/detection': engine('enhancement', 'interface', 'documents', 'opening', 'rendering'),
   'pattern/documents': engine('interface', 'opening', 'rendering'),
   'pattern/rendering': engine('interface', 'detection', 'documents', 'opening'),
+  'pattern/opening': engine(),
   link: ['app/', 'ui/', 'receiver/', 'controller/'],
   app: ['ui/glass/', 'receiver/', 'controller/'],
   'ui/core': ['ui/components/', 'ui/glass/', 'app/', 'link/', 'pattern/', 'receiver/', 'controller/'],
