@@ -23,9 +23,12 @@ describe('mountApp', () => {
     host.id = 'root';
     document.body.append(host);
     const root = mountApp(document)!;
-    await act(() => new Promise((ok) => setTimeout(ok, 10)));
+    // The mount renders on its own schedule, not inside act: wait for what it shows.
+    await vi.waitFor(() => expect(DirectSession.prototype.autoConnect).toHaveBeenCalled());
     const app = host.querySelector('[data-testid="projector-app"]')!;
     expect(app.classList.contains('mo-standalone')).toBe(true);
+    // strict mode's second mount asks nothing more
+    await act(() => new Promise((ok) => setTimeout(ok, 10)));
     expect(DirectSession.prototype.autoConnect).toHaveBeenCalledTimes(1);
     act(() => root.unmount());
   });
