@@ -21,8 +21,6 @@ test('the start screen, each mode in the open drawer and both dialogs pass axe o
   ] as const) {
     await page.getByRole('tab', { name: tab }).tap();
     await expect(page.getByTestId(panel)).toBeVisible();
-    // Colours settle after a press before they are judged.
-    await page.waitForTimeout(250);
     expect(await violations(page), tab).toEqual([]);
   }
   await page.screenshot({ path: 'test-results/e2e/phone-cut.png' });
