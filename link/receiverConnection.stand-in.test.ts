@@ -1,7 +1,14 @@
 // The connection against the receiver stand-in over a real WebSocket on loopback.
 import { afterEach, describe, expect, it } from 'vitest';
+import NodeWebSocket from 'ws';
 import { type Receiver, type ReceiverOptions, startReceiver } from '../receiver/receiver.ts';
-import { type ConnectionState, handshakeTimeoutMs, ReceiverConnection } from './receiverConnection.ts';
+import {
+  type ConnectionPlatform,
+  type ConnectionState,
+  handshakeTimeoutMs,
+  ReceiverConnection,
+  type SocketLike,
+} from './receiverConnection.ts';
 
 let receiver: Receiver | null = null;
 let conn: ReceiverConnection | null = null;
@@ -32,7 +39,7 @@ const hello = (code = '') => ({
   client: { name: 'Marelo控制器', platform: 'linux', ver: '0.1.0', lang: 'zh-CN' },
 });
 
-async function link(options: Partial<ReceiverOptions> = {}, code = '') {
+async function link(options: Partial<ReceiverOptions> = {}, code = '', platform: Partial<ConnectionPlatform> = {}) {
   receiver = await startReceiver({ port: 0, staticDir: null, ...options });
   const states: [ConnectionState, string | null][] = [];
   const messages: Record<string, unknown>[] = [];
@@ -50,7 +57,7 @@ async function link(options: Partial<ReceiverOptions> = {}, code = '') {
       },
     },
     // A clock that tests can jump ahead, so the 20 s idle rule is seen in a second.
-    { now: () => Date.now() + skew },
+    { now: () => Date.now() + skew, ...platform },
   );
   conn.open(receiver.wsUrl, hello(code));
   const until = async (test: () => boolean) => {
@@ -180,13 +187,23 @@ describe('connection against the stand-in', { timeout: 60_000 }, () => {
     const t = await link();
     await t.until(() => t.c.state === 'ready');
     t.r.send({ t: 'wobble' });
-    // No "bom": the WebSocket client's UTF-8 decoding strips a leading byte order mark itself.
+    // No "bom" here: the platform WebSocket strips a leading byte order mark (a Node client does not, below).
     for (const kind of ['too_long', 'duplicate_key', 'too_deep', 'huge_number', 'lone_surrogate'] as const) t.r.malformed(kind);
     t.r.mode('airplay');
     await t.until(() => t.messages.some((m) => m.t === 'mode'));
     expect(t.messages.map((m) => m.t)).toEqual(['welcome', 'mode']);
     await t.until(() => t.r.received('error').length > 0);
     expect(t.r.received('error')).toEqual([{ t: 'error', code: 'unknown_type', msg: 'wobble' }]);
+    expect(t.c.state).toBe('ready');
+  });
+
+  it('drops a frame that begins with a byte order mark, which a Node client is handed as sent', async () => {
+    const t = await link({}, '', { createSocket: (url) => new NodeWebSocket(url) as unknown as SocketLike });
+    await t.until(() => t.c.state === 'ready');
+    t.r.sendRaw(`\uFEFF${JSON.stringify({ t: 'mode', mode: 'airplay' })}`);
+    t.r.mode('direct');
+    await t.until(() => t.messages.some((m) => m.t === 'mode'));
+    expect(t.messages).toEqual([expect.objectContaining({ t: 'welcome' }), { t: 'mode', mode: 'direct' }]);
     expect(t.c.state).toBe('ready');
   });
 });
