@@ -110,12 +110,15 @@ describe('ruler squares on a page of known scale', () => {
     expect(r.consistent).toBe(true);
   });
 
-  it('marks disagreeing squares as inconsistent', () => {
-    // 10 cm and 5.02 cm: both near a preset, 0.4 % apart in scale is exceeded.
-    const r = detect([...cornerSquare(10), ...squareSegs(8 * cm, 8 * cm, 5.03 * cm)]);
+  it.each([
+    // Beside an exact 10 cm square, both near a preset: 0.38 % apart in scale agrees, 0.42 % does not.
+    [5.019, true],
+    [5.021, false],
+  ])('takes a %f cm square beside a 10 cm one as consistent: %s', (sideCm, agree) => {
+    const r = detect([...cornerSquare(10), ...squareSegs(8 * cm, 8 * cm, sideCm * cm)]);
     expect(r.candidates.filter((c) => c.reasons.includes('preset'))).toHaveLength(2);
-    expect(r.candidates.some((c) => c.reasons.includes('consistent'))).toBe(false);
-    expect(r.consistent).toBe(false);
+    expect(r.candidates.filter((c) => c.reasons.includes('consistent'))).toHaveLength(agree ? 2 : 0);
+    expect(r.consistent).toBe(agree);
   });
 
   it('gives a square without a size of its own the size implied by the first matched square', () => {
@@ -158,9 +161,9 @@ describe('ruler squares on a page of known scale', () => {
   });
 
   it.each([
-    // 0.3 % and 0.5 % over 10 cm: both match the preset, only the first is within real size.
-    [10.03, 40 + 8 * (1 - 0.003 / 0.007), true],
-    [10.05, 40 + 8 * (1 - 0.005 / 0.007), false],
+    // 0.39 % and 0.41 % over 10 cm: both match the preset, only the first is within real size.
+    [10.039, 40 + 8 * (1 - 0.0039 / 0.007), true],
+    [10.041, 40 + 8 * (1 - 0.0041 / 0.007), false],
   ])('takes a %f cm square for real size only within 0.4 %%', (sideCm, preset, realSize) => {
     const r = detect(cornerSquare(sideCm));
     expect(r.best!.confidence).toBeCloseTo(confidenceOf(preset + 8 + 14), 6);
@@ -231,6 +234,9 @@ describe('calibration grids', () => {
     Array.from({ length: cols * rows }, (_, k): [number, number] => [k % cols, Math.floor(k / cols)]);
   it.each<[string, [number, number][], object | null]>([
     ['4 × 2 cells', block(4, 2), null],
+    ['2 × 4 cells', block(2, 4), null],
+    ['a row of 9 cells', block(9, 1), null],
+    ['a column of 10 cells', block(1, 10), null],
     ['5 × 2 cells less one', block(5, 2).slice(1), { cols: 5, rows: 2, cells: 9 }],
     [
       'five cells over 3 columns and 3 rows',
