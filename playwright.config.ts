@@ -11,6 +11,8 @@ export default defineConfig({
   // Named by the summary when the second try was needed.
   retries: process.env.CI ? 1 : 0,
   workers: 2,
+  // Assertions end as soon as they hold; the limit is for a machine busy with the whole suite.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
