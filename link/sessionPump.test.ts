@@ -522,7 +522,8 @@ describe('a receiver whose bucket holds fewer tiles than the screen shows', () =
   });
 });
 
-describe('drawing and encoding overlap the sends', () => {
+// Real deflate of dozens of full tiles: seconds of work on a busy machine.
+describe('drawing and encoding overlap the sends', { timeout: 60_000 }, () => {
   const world = { x: -1e5, y: -1e5, w: 2e5, h: 2e5 };
   // A payload that depends on every pixel, so equal frames mean equal pictures.
   const digest = (image: RgbaImage) => {

@@ -94,13 +94,17 @@ export class WorldRenderer implements SessionRenderer {
     if (log.failing.has(`${x},${y}`)) return null;
     const T = this.tileSize;
     const data = new Uint8ClampedArray(T * T * 4);
+    // `worldColour` unrolled along a row, where green and the high half of blue stay the same:
+    // tests draw thousands of these tiles.
     for (let j = 0; j < T; j++) {
-      for (let i = 0; i < T; i++) {
-        const [r, g, b] = worldColour(x * T + i, y * T + j);
-        const o = (j * T + i) * 4;
-        data[o] = r;
-        data[o + 1] = g;
-        data[o + 2] = b;
+      const wy = y * T + j + 4096;
+      const green = wy & 255;
+      const blueHigh = ((wy >> 8) & 15) << 4;
+      for (let i = 0, o = j * T * 4; i < T; i++, o += 4) {
+        const wx = x * T + i + 4096;
+        data[o] = wx & 255;
+        data[o + 1] = green;
+        data[o + 2] = ((wx >> 8) & 15) | blueHigh;
         data[o + 3] = 255;
       }
     }
