@@ -46,7 +46,8 @@ export function enhanceImageCpu(image: RgbaImage, params: EnhanceParams): RgbaIm
   const from = radius > 0 ? growSources(src, w, h, ink, radius) : null;
   const best = from?.best;
   const stepOf = from?.stepOf ?? new Int32Array(64);
-  const words = littleEndian && src.byteOffset % 4 === 0 ? new Uint32Array(src.buffer, src.byteOffset, n) : null;
+  // Signed words: an opaque pixel's word passes 2^31, and unsigned it would be a double.
+  const words = littleEndian && src.byteOffset % 4 === 0 ? new Int32Array(src.buffer, src.byteOffset, n) : null;
   if (!words) {
     for (let i = 0; i < n; i++) {
       const j = 4 * (best ? i + stepOf[best[i] & 63] : i);
@@ -55,11 +56,12 @@ export function enhanceImageCpu(image: RgbaImage, params: EnhanceParams): RgbaIm
     }
     return { width: w, height: h, data: out };
   }
-  const outWords = new Uint32Array(out.buffer, 0, n);
-  const keys = new Uint32Array(memoSize);
-  const values = new Uint32Array(memoSize);
+  const outWords = new Int32Array(out.buffer, 0, n);
+  const keys = new Int32Array(memoSize);
+  const values = new Int32Array(memoSize);
   const known = new Uint8Array(memoSize);
-  let lastKey = -1;
+  // Unlike the first pixel's key, so the first pixel is always worked out.
+  let lastKey = ~words[best ? stepOf[best[0] & 63] : 0];
   let lastValue = 0;
   for (let i = 0; i < n; i++) {
     const s = best ? i + stepOf[best[i] & 63] : i;
@@ -461,7 +463,8 @@ function pixelShader(params: EnhanceParams): Shader {
     const b = Math.round(v * 255);
     return b < 0 ? 0 : Math.min(b, 255);
   };
-  const pack = (r: number, g: number, b: number, a: number) => (r | (g << 8) | (b << 16) | (a << 24)) >>> 0;
+  // A signed word, as the word paths store it.
+  const pack = (r: number, g: number, b: number, a: number) => r | (g << 8) | (b << 16) | (a << 24);
   // A pixel without ink shows only the toned background (or nothing), whatever its colour.
   const empty = bgMode
     ? 0
