@@ -296,22 +296,27 @@ describe('while linked', () => {
     expect(s.box.hasAttribute('data-view-hint-rect')).toBe(false);
   });
 
-  it("a drag pans the receiver by display px; the point tool, wheel and pinch leave the receiver's view alone", async () => {
+  it("a drag pans the receiver by display px with any tool; wheel and pinch leave the receiver's view alone", async () => {
     const s = mount();
     link(s);
-    s.controller.setTool('point');
-    await mouseDrag([at(s, 0, 0), at(s, 10, 0)]);
+    for (const tool of ['point', 'measure', 'pen'] as const) {
+      s.controller.setTool(tool);
+      await mouseDrag([at(s, 0, 0), at(s, 10, 0)]);
+    }
     const pans = s.direct.called('panBy');
-    expect(pans).toHaveLength(1);
-    expect(pans[0][1]).toBeCloseTo(10 / (772 / 1920), 6);
-    expect(pans[0][2]).toBe(0);
+    expect(pans).toHaveLength(3);
+    for (const pan of pans) {
+      expect(pan[1]).toBeCloseTo(10 / (772 / 1920), 6);
+      expect(pan[2]).toBe(0);
+    }
     const state = s.controller.store.get();
     expect(state.session?.marks).toEqual([]);
+    expect(state.measure).toEqual({ a: null, b: null });
     expect([state.offsetX, state.offsetY]).toEqual([0, 0]);
     await wheel(s.centre, 100);
     await pinchOpen(s);
     expect(s.controller.store.get().previewScale).toBeCloseTo(2, 6);
-    expect(s.direct.called('panBy')).toHaveLength(1);
+    expect(s.direct.called('panBy')).toHaveLength(3);
   });
 
   it("opening another file shows the new file's overview and never the old one's", async () => {
