@@ -139,6 +139,21 @@ describe('pages and tiling', () => {
     expect(controller.store.get().session).toMatchObject({ page: 0, file: { name: 'other' } });
   });
 
+  it('keeps a first tiling change that a second one follows before the source is done', async () => {
+    const { controller, source } = withPattern('pdf', 4);
+    const finishes: (() => void)[] = [];
+    vi.mocked(source.setTiling!).mockImplementation(() => new Promise<void>((r) => finishes.push(r)));
+    const first = controller.setTiling({ columns: 2 });
+    const second = controller.setTiling({ order: 'col' });
+    expect(source.setTiling).toHaveBeenLastCalledWith({ columns: 2, rows: 1, overlapMm: 0, order: 'col' });
+    // The layouts may end in either order; the newer one decides.
+    finishes[1]();
+    await second;
+    finishes[0]();
+    await first;
+    expect(controller.store.get().session!.tiling).toEqual({ columns: 2, rows: 1, overlapMm: 0, order: 'col' });
+  });
+
   it('joins PDF pages into a sheet and leaves other kinds alone', async () => {
     const pdf = withPattern('pdf', 4);
     const invalidate = vi.spyOn(pdf.renderer(), 'invalidate');

@@ -16,6 +16,10 @@ import type { ControllerCore } from './controllerCore.ts';
 
 export class Styling {
   private readonly core: ControllerCore;
+  // The newest tiling asked for while the source still lays out an earlier one: a quick second
+  // change builds on it, so the first is not lost.
+  private tilingAsked: { file: unknown; tiling: Tiling; turn: number } | null = null;
+  private tilingTurns = 0;
 
   constructor(core: ControllerCore) {
     this.core = core;
@@ -93,13 +97,20 @@ export class Styling {
     const { store, direct } = this.core;
     const session = store.get().session;
     if (!session?.file.source.setTiling) return;
-    const tiling = { ...session.tiling, ...change };
+    const asked = this.tilingAsked?.file === session.file ? this.tilingAsked.tiling : session.tiling;
+    const tiling = { ...asked, ...change };
+    const turn = ++this.tilingTurns;
+    this.tilingAsked = { file: session.file, tiling, turn };
     try {
       await session.file.source.setTiling(tiling);
     } catch {
+      if (this.tilingAsked?.turn === turn) this.tilingAsked = null;
       notify.error(uiTexts.errors.generic);
       return;
     }
+    // A newer change, which carries this one, is still on its way and stores the sheet.
+    if (this.tilingAsked?.turn !== turn) return;
+    this.tilingAsked = null;
     if (store.get().session?.file !== session.file) return;
     session.renderer.invalidate();
     store.setSession({ tiling });
