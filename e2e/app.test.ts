@@ -1,12 +1,14 @@
 // The built page as a projector serves it: start-up, the automatic connection and accessibility.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { type Receiver, type ReceiverOptions, startReceiver } from '../receiver/receiver.ts';
-import { violations, watchErrors } from './support.ts';
+// Each test has a stand-in of its own: a stand-in keeps one link, and a page of a test running
+// beside this one would take it over.
+import { expect, test, violations, watchErrors } from './support.ts';
 
-test('the page served by the stand-in opens, connects on its own and shows "已连接"', async ({ page }) => {
+test('the page served by the stand-in opens, connects on its own and shows "已连接"', async ({ page, receiver }) => {
   const errors = watchErrors(page);
-  await page.goto('/');
+  await page.goto(receiver.url);
   await expect(page.getByTestId('projector-app')).toHaveClass(/mo-standalone/);
   await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveText(/^已连接 /);
   await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveAttribute('data-state', 'ready');
@@ -17,10 +19,10 @@ test('the page served by the stand-in opens, connects on its own and shows "已�
 });
 
 for (const mode of ['lite', 'full'] as const) {
-  test(`starts in "${mode}" mode set through "mo:glass", plain while the glass kit is missing`, async ({ page }) => {
+  test(`starts in "${mode}" mode set through "mo:glass", plain while the glass kit is missing`, async ({ page, receiver }) => {
     const errors = watchErrors(page);
     await page.addInitScript((m) => localStorage.setItem('mo:glass', m), mode);
-    await page.goto('/');
+    await page.goto(receiver.url);
     await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveText(/^已连接 /);
     for (const id of ['btn-open', 'btn-connect', 'btn-fullscreen', 'btn-about']) {
       await expect(page.getByTestId(id)).toHaveClass(/\bmo-gbtn\b/);
@@ -32,8 +34,11 @@ for (const mode of ['lite', 'full'] as const) {
   });
 }
 
-test('the main screen has no accessibility violation, in fullscreen with the quick bar open and blanked too', async ({ page }) => {
-  await page.goto('/');
+test('the main screen has no accessibility violation, in fullscreen with the quick bar open and blanked too', async ({
+  page,
+  receiver,
+}) => {
+  await page.goto(receiver.url);
   await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveText(/^已连接 /);
   expect(await violations(page)).toEqual([]);
 
@@ -46,8 +51,8 @@ test('the main screen has no accessibility violation, in fullscreen with the qui
   expect(await violations(page)).toEqual([]);
 });
 
-test('F makes the application fullscreen in the browser, and F leaves again', async ({ page }) => {
-  await page.goto('/');
+test('F makes the application fullscreen in the browser, and F leaves again', async ({ page, receiver }) => {
+  await page.goto(receiver.url);
   const app = page.getByTestId('projector-app');
   await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveText(/^已连接 /);
   await page.keyboard.press('f');
