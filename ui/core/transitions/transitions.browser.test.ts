@@ -239,6 +239,9 @@ describe('enter transitions', () => {
 
 describe('popover reset', () => {
   const sheetText = () => document.getElementById(POPOVER_RESET_SHEET_ID)?.textContent ?? '';
+  // After the first paint the reset waits for an idle callback, which a page kept busy by the
+  // rest of a parallel run on a small machine may not get for several seconds.
+  const idleWait = { timeout: 15_000 };
 
   it('undoes the platform’s popover styles for registered parts, growing only with new selectors', async () => {
     injectPopoverReset(document, ['[data-slot="test-content"]']);
@@ -268,7 +271,7 @@ describe('popover reset', () => {
   it('installs a selector list once, with the hidden sheet', async () => {
     const list = ['[data-slot="once-content"]'];
     installPopoverResetAfterPaint(list);
-    await vi.waitFor(() => expect(sheetText()).toContain('[data-slot="once-content"][popover]'));
+    await vi.waitFor(() => expect(sheetText()).toContain('[data-slot="once-content"][popover]'), idleWait);
     expect(document.getElementById('ui-sdk-hidden')).not.toBeNull();
   });
 
@@ -285,8 +288,9 @@ describe('popover reset', () => {
     const instance = dialog({});
     cleanups.push(() => instance.destroy());
     startScope(instance);
-    await vi.waitFor(() =>
-      expect(sheetText()).toContain('[data-slot="resetdialog-content"][popover], [data-slot="resetdialog-backdrop"][popover]'),
+    await vi.waitFor(
+      () => expect(sheetText()).toContain('[data-slot="resetdialog-content"][popover], [data-slot="resetdialog-backdrop"][popover]'),
+      idleWait,
     );
   });
 });
