@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePrimitive, startScope } from '../primitive/definePrimitive.ts';
 import { startEnterTransition, startExitTransition, toggleOpenAttributes } from './enterExitTransitions.ts';
 import { injectPopoverReset, installPopoverResetAfterPaint, POPOVER_RESET_SHEET_ID, popupResetStyles } from './popoverReset.ts';
@@ -239,9 +239,20 @@ describe('enter transitions', () => {
 
 describe('popover reset', () => {
   const sheetText = () => document.getElementById(POPOVER_RESET_SHEET_ID)?.textContent ?? '';
-  // After the first paint the reset waits for an idle callback, which a page kept busy by the
-  // rest of a parallel run on a small machine may not get for several seconds.
-  const idleWait = { timeout: 15_000 };
+  // After the first paint the reset waits for an idle callback. Other test pages sharing this
+  // renderer can keep it from ever being idle on a small machine, so here idle time is a zero
+  // timeout; the tests still see that the work was left to it.
+  let idleCalls = 0;
+  beforeEach(() => {
+    idleCalls = 0;
+    vi.spyOn(window, 'requestIdleCallback').mockImplementation((fn) => {
+      idleCalls++;
+      return setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0) as unknown as number;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+  // Before the page's first paint the work runs at once instead.
+  const idleCallsExpected = () => (performance.getEntriesByType('paint').length > 0 ? 1 : 0);
 
   it('undoes the platform’s popover styles for registered parts, growing only with new selectors', async () => {
     injectPopoverReset(document, ['[data-slot="test-content"]']);
@@ -271,7 +282,10 @@ describe('popover reset', () => {
   it('installs a selector list once, with the hidden sheet', async () => {
     const list = ['[data-slot="once-content"]'];
     installPopoverResetAfterPaint(list);
-    await vi.waitFor(() => expect(sheetText()).toContain('[data-slot="once-content"][popover]'), idleWait);
+    installPopoverResetAfterPaint(list);
+    expect(sheetText().includes('once-content')).toBe(idleCallsExpected() === 0);
+    await vi.waitFor(() => expect(sheetText()).toContain('[data-slot="once-content"][popover]'));
+    expect(idleCalls).toBe(idleCallsExpected());
     expect(document.getElementById('ui-sdk-hidden')).not.toBeNull();
   });
 
@@ -288,9 +302,9 @@ describe('popover reset', () => {
     const instance = dialog({});
     cleanups.push(() => instance.destroy());
     startScope(instance);
-    await vi.waitFor(
-      () => expect(sheetText()).toContain('[data-slot="resetdialog-content"][popover], [data-slot="resetdialog-backdrop"][popover]'),
-      idleWait,
+    expect(idleCalls).toBe(idleCallsExpected());
+    await vi.waitFor(() =>
+      expect(sheetText()).toContain('[data-slot="resetdialog-content"][popover], [data-slot="resetdialog-backdrop"][popover]'),
     );
   });
 });
