@@ -6,6 +6,7 @@ import { VectorDocument } from '../pattern/documents/vector/vectorDocument.ts';
 import { toVectorPattern } from '../pattern/documents/vector/vectorPattern.ts';
 import { defaultEnhance } from '../pattern/enhancement/enhanceSettings.ts';
 import type { RenderStyle } from '../pattern/model/patternSource.ts';
+import { watchStalls } from './lib/stats.ts';
 
 /** A deterministic plot of garment-like pieces: curved outlines, dashed seam lines, notches. */
 export function plotText(pieces: number, columns: number, cell = 8000, seed = 1): string {
@@ -120,18 +121,11 @@ export default async function run(log: (line: string) => void): Promise<void> {
   ] as const) {
     const bytes = new Uint8Array(Math.ceil((50 * 1024 * 1024) / unit.length) * unit.length);
     for (let at = 0; at < bytes.length; at += unit.length) bytes.set(unit, at);
-    let last = performance.now();
-    let stall = 0;
-    const ticker = setInterval(() => {
-      const now = performance.now();
-      stall = Math.max(stall, now - last);
-      last = now;
-    }, 5);
+    const stalls = watchStalls(5);
     const t = performance.now();
     const plot = await parsePltInWorker(bytes);
     const got = performance.now() - t;
-    stall = Math.max(stall, performance.now() - last);
-    clearInterval(ticker);
+    const stall = stalls.stop();
     const t2 = performance.now();
     // As the page opens it: the drawing takes the plot's buffers over.
     const pattern = toVectorPattern(plot, true);

@@ -6,6 +6,7 @@ import type { PlotData } from '../pattern/documents/plot/hpgl.ts';
 import { type PltWorkerLike, parsePltInWorker } from '../pattern/documents/plot/parsePltInWorker.ts';
 import { VectorDocument } from '../pattern/documents/vector/vectorDocument.ts';
 import { toVectorPattern } from '../pattern/documents/vector/vectorPattern.ts';
+import { watchStalls } from './lib/stats.ts';
 
 const MB = 1024 * 1024;
 declare const __heap: () => Promise<number>;
@@ -49,13 +50,7 @@ async function handOver(bytes: Uint8Array, records: boolean, base: number): Prom
         }),
     };
   };
-  let last = performance.now();
-  let stall = 0;
-  const ticker = setInterval(() => {
-    const now = performance.now();
-    stall = Math.max(stall, now - last);
-    last = now;
-  }, 4);
+  const stalls = watchStalls(4);
   const t = performance.now();
   const parse = () => {
     throw new Error('the worker failed and the main thread parsed');
@@ -64,8 +59,7 @@ async function handOver(bytes: Uint8Array, records: boolean, base: number): Prom
   const syncMs = performance.now() - t;
   const doc = await pending;
   const totalMs = performance.now() - t;
-  stall = Math.max(stall, performance.now() - last);
-  clearInterval(ticker);
+  const stall = stalls.stop();
   const heapMb = ((await __heap()) - base) / MB;
   return { messageMs, stallMs: stall, totalMs, heapMb, doc, syncMs };
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 /** What the host is chosen from: the page's document, or a test's stand-in. */
 export type LayerDocument = Pick<Document, 'body' | 'fullscreenElement' | 'addEventListener' | 'removeEventListener'>;
@@ -8,11 +8,13 @@ export type LayerDocument = Pick<Document, 'body' | 'fullscreenElement' | 'addEv
  * fullscreen element while there is one, since the browser shows nothing outside it then.
  */
 export function useLayerHost(doc: LayerDocument = document): Element {
-  return useSyncExternalStore(
-    (changed) => {
+  // Kept across renders, so React does not subscribe again each time.
+  const subscribe = useCallback(
+    (changed: () => void) => {
       doc.addEventListener('fullscreenchange', changed);
       return () => doc.removeEventListener('fullscreenchange', changed);
     },
-    () => doc.fullscreenElement ?? doc.body,
+    [doc],
   );
+  return useSyncExternalStore(subscribe, () => doc.fullscreenElement ?? doc.body);
 }

@@ -2,7 +2,6 @@
 // placement options, and the page-wide preparation that placement needs.
 import { afterFirstPaint, registerCustomProperties } from '../dom/domUtils.ts';
 import { onScopeStart } from '../primitive/scope.ts';
-import type { Align, Side } from './computePlacement.ts';
 import { type AnchorOption, createAnchoredPlacement, type PlacementOptions } from './createAnchoredPlacement.ts';
 
 type AnchorValue = Exclude<AnchorOption, null | undefined>;
@@ -29,14 +28,8 @@ export function resolveAnchor(
   return (root instanceof ShadowRoot ? find(root) : null) ?? find(element.ownerDocument);
 }
 
-export interface PlacementProps {
-  side?: Side;
-  align?: Align;
-  sideOffset?: number | string;
-  alignOffset?: number | string;
-  collisionPadding?: number | string;
-  arrowPadding?: number | string;
-}
+/** What a popup's positioner part takes; its arrow comes from the arrow part. */
+export type PlacementProps = Omit<PlacementOptions, 'arrow'>;
 
 export function placementOptions(props: PlacementProps, defaults: PlacementProps, arrow?: Element | null): PlacementOptions {
   return {
