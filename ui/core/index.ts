@@ -24,7 +24,14 @@ export {
   sourceForChange,
   withInteractionSource,
 } from './change/interactionSource.ts';
-export { type Action, type ActionHandlers, markOpenResult, reportStateChange, runAction } from './change/runAction.ts';
+export {
+  type Action,
+  type ActionHandlers,
+  CANCELED_ACTION,
+  markOpenResult,
+  reportStateChange,
+  runAction,
+} from './change/runAction.ts';
 export {
   type Collection,
   type CollectionOptions,
@@ -34,7 +41,7 @@ export {
   type VisibleData,
 } from './collection/createCollection.ts';
 export { type CollectionItem, flattenItems, itemToKey } from './collection/dataItems.ts';
-export { elementLabel } from './collection/elementLabel.ts';
+export { elementLabel, visibleText } from './collection/elementLabel.ts';
 export {
   arrowStep,
   type FocusCandidate,

@@ -3,7 +3,7 @@ import { definePrimitive, type PrimitiveContext } from '../primitive/definePrimi
 import type { CancelableChangeDetails, ChangeDetails } from './changeDetails.ts';
 import { type ChangeHandler, type CommitHandler, createChangeHandler, createCommitHandler } from './changeHandler.ts';
 import { isDismissReason, sourceForChange, withInteractionSource } from './interactionSource.ts';
-import { markOpenResult, runAction } from './runAction.ts';
+import { CANCELED_ACTION, markOpenResult, runAction } from './runAction.ts';
 
 type Api = { change: ChangeHandler; commit: CommitHandler; context: PrimitiveContext };
 
@@ -134,6 +134,12 @@ describe('runAction', () => {
     ['a fulfilled operation', () => Promise.resolve(), ['pending true', 'pending false', 'done keyboard']],
     ['a rejected operation', () => Promise.reject(new Error('y')), ['pending true', 'pending false', 'failed y']],
     ['an opened popup is not waited for', () => markOpenResult(new Promise(() => {})), ['done keyboard']],
+    ['a cancelled action ends silently', () => CANCELED_ACTION, []],
+    [
+      'an operation that turns out cancelled only clears pending',
+      () => Promise.resolve(CANCELED_ACTION),
+      ['pending true', 'pending false'],
+    ],
   ])('%s', async (_name, action, expected) => {
     const h = handlers();
     runAction(action, 'keyboard', h);

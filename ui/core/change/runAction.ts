@@ -12,6 +12,9 @@ export type Action = (details: { source: InteractionSource }) => unknown;
 
 const openResults = new WeakSet<object>();
 
+/** What an action returns, or resolves to, to say it was cancelled: neither done nor failed follows. */
+export const CANCELED_ACTION: unique symbol = Symbol.for('ui-sdk.canceled-action');
+
 /** Marks the result of opening a popup, which settles only when it closes, as not pending. */
 export function markOpenResult<T>(result: T): T {
   if (result !== null && (typeof result === 'object' || typeof result === 'function')) openResults.add(result as object);
@@ -34,15 +37,16 @@ export function runAction(action: Action, source: InteractionSource, handlers: A
     handlers.failed(error);
     return;
   }
+  if (result === CANCELED_ACTION) return;
   if (!isThenable(result) || openResults.has(result as object)) {
     withInteractionSource(source, () => handlers.done());
     return;
   }
   handlers.pending(true);
   result.then(
-    () => {
+    (value) => {
       handlers.pending(false);
-      withInteractionSource(source, () => handlers.done());
+      if (value !== CANCELED_ACTION) withInteractionSource(source, () => handlers.done());
     },
     (error: unknown) => {
       handlers.pending(false);

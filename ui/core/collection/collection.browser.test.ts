@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { createPrimitiveStore } from '../store/primitiveStore.ts';
 import { type CollectionOptions, createFilteredCollection, type ItemMeta } from './createCollection.ts';
 import { itemToKey } from './dataItems.ts';
-import { elementLabel } from './elementLabel.ts';
+import { elementLabel, visibleText } from './elementLabel.ts';
 import { listStepForKey } from './listNavigation.ts';
 import { scrollIntoNearestView } from './scrollIntoNearestView.ts';
 
@@ -304,6 +304,19 @@ describe('labels and scrolling', () => {
     el.innerHTML = html;
     if (label === 'Quince') el.setAttribute('aria-label', 'Quince');
     expect(elementLabel(el)).toBe(label);
+  });
+
+  it.each([
+    ['text as written, blanks kept', '<span> Saved\n</span><b>now</b>', {}, ' Saved\nnow'],
+    ['hidden and aria-hidden subtrees left out', 'Saved<p hidden>x<b>y</b></p><i aria-hidden="true">✓</i>', {}, 'Saved'],
+    ['aria-hidden="false" is shown', '<i aria-hidden="false">ok</i>', {}, 'ok'],
+    ["the element's own hidden and aria-hidden do not count", 'Saved', { hidden: '', 'aria-hidden': 'true' }, 'Saved'],
+    ['no fall-back to the aria-label', '<i aria-hidden="true">✓</i>', { 'aria-label': 'Saved' }, ''],
+  ])('visibleText: %s', (_name, html, attributes: Record<string, string>, text) => {
+    const el = document.body.appendChild(document.createElement('div'));
+    el.innerHTML = html;
+    for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value);
+    expect(visibleText(el)).toBe(text);
   });
 
   it("an element's own hidden attribute keeps its text; its own aria-hidden does not", () => {
