@@ -2,7 +2,7 @@
 // the cost of adopting an opened sample, plot file and PDF beside the cost of opening them.
 
 import { Controller } from '../app/controller/controller.ts';
-import type { DirectSession } from '../link/directSession.ts';
+import type { DirectSession } from '../link/session/directSession.ts';
 import { squarePatternPdf } from '../pattern/documents/pdf/fixtures/makePdfFixtures.ts';
 import { nodePdfImporter } from '../pattern/documents/pdf/fixtures/nodePdfLibrary.ts';
 import { PdfDocument } from '../pattern/documents/pdf/pdfDocument.ts';

@@ -3,7 +3,7 @@
 // 1024) beside a full-HD receiver with tiles of 512 in the same run. Goal: an acknowledgement
 // never costs a frame (16.7 ms at 60 Hz). Also a pan to a new view, the `stats` read and the
 // welcome itself at both sizes.
-import type { SessionRenderer } from '../link/sessionHost.ts';
+import type { SessionRenderer } from '../link/session/sessionHost.ts';
 import { FakeHost, flush, sessionHarness, welcomeMessage } from '../link/testing/sessionHarness.ts';
 import { median } from './lib/stats.ts';
 

@@ -3,7 +3,7 @@
 // whole overlay drawn with those marks in Chromium.
 
 import { Controller } from '../app/controller/controller.ts';
-import type { DirectSession } from '../link/directSession.ts';
+import type { DirectSession } from '../link/session/directSession.ts';
 import { CpuEnhancer } from '../pattern/enhancement/cpuEnhancer.ts';
 import { memoryBackend } from '../pattern/interface/storageBackend.ts';
 import type { Mark } from '../pattern/model/patternSource.ts';

@@ -1,7 +1,7 @@
 // Parsing and validating the largest received text frames: a sceneAck with 4096 tile pairs and a
 // tilesEvicted with 8192, as text and as bytes. JSON.parse alone is printed as the reference.
-import { parseStrictJson } from '../link/strictJson.ts';
-import { textFrameMax, validateTextFrame } from '../link/validateTextFrame.ts';
+import { parseStrictJson } from '../link/protocol/strictJson.ts';
+import { textFrameMax, validateTextFrame } from '../link/protocol/validateTextFrame.ts';
 
 const profile = '0123456789abcdef';
 

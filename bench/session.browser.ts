@@ -1,6 +1,6 @@
 // Direct-session figures in Chromium: from "fileChanged" to the last visible tile acknowledged
 // by the receiver stand-in on a 1920 × 1080 screen over loopback, for the sample and a photo.
-import { DirectSession } from '../link/directSession.ts';
+import { DirectSession } from '../link/session/directSession.ts';
 import { FakeHost } from '../link/testing/sessionFakes.ts';
 import { ImageDocument } from '../pattern/documents/image/imageDocument.ts';
 import { buildSamplePattern } from '../pattern/documents/sample/samplePattern.ts';

@@ -1,10 +1,10 @@
 // Figures of the wire helpers: encoding a tile into a frame, planning tiles, hashing a profile.
 import { deflateSync, crc32 as zlibCrc32 } from 'node:zlib';
-import { buildBinaryFrame } from '../link/binaryFrame.ts';
-import { computeCrc32 } from '../link/crc32.ts';
-import { profileHash, profileText } from '../link/profileHash.ts';
-import { deflateBytes } from '../link/tileEncoding.ts';
-import { TileScheduler, tileKey, tilesCovering } from '../link/tileScheduler.ts';
+import { TileScheduler, tileKey, tilesCovering } from '../link/session/tileScheduler.ts';
+import { buildBinaryFrame } from '../link/wire/binaryFrame.ts';
+import { computeCrc32 } from '../link/wire/crc32.ts';
+import { profileHash, profileText } from '../link/wire/profileHash.ts';
+import { deflateBytes } from '../link/wire/tileEncoding.ts';
 import { median } from './lib/stats.ts';
 
 const SIDE = 512;

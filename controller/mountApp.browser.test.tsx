@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DirectSession } from '../link/directSession.ts';
+import { DirectSession } from '../link/session/directSession.ts';
 import './styles.css';
 import { mountApp } from './mountApp.tsx';
 

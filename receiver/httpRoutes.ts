@@ -1,8 +1,22 @@
 // The stand-in's HTTP: "/api/info", "/screen" with its picture and state, and the built page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Receiver } from './receiver.ts';
+import type { ReceiverOptions } from './receiverOptions.ts';
 import { screenPage } from './screenPage.ts';
 import { serveStatic } from './staticFiles.ts';
+import type { TileCache } from './tileCache.ts';
+
+/** What the routes read of the stand-in; the receiver passes itself. */
+export interface HttpHost {
+  readonly options: ReceiverOptions;
+  readonly port: number;
+  readonly scene: { readonly profile: string } | null;
+  readonly blank: boolean;
+  readonly overlay: unknown;
+  readonly linked: boolean;
+  readonly cache: Pick<TileCache, 'have'>;
+  later(ms: number, fn: () => void): void;
+  screenPngBytes(): Buffer;
+}
 
 /** A request target as a URL, or null when it is not one. */
 export function parseTarget(target: string | undefined): URL | null {
@@ -13,7 +27,7 @@ export function parseTarget(target: string | undefined): URL | null {
   }
 }
 
-export function answerHttp(r: Receiver, req: IncomingMessage, res: ServerResponse): void {
+export function answerHttp(r: HttpHost, req: IncomingMessage, res: ServerResponse): void {
   const url = parseTarget(req.url);
   if (!url) {
     res.writeHead(400, { 'content-type': 'text/plain' }).end('bad request target');
@@ -46,7 +60,7 @@ export function answerHttp(r: Receiver, req: IncomingMessage, res: ServerRespons
   else res.writeHead(404).end('not found');
 }
 
-function apiInfo(r: Receiver, res: ServerResponse): void {
+function apiInfo(r: HttpHost, res: ServerResponse): void {
   const o = r.options;
   if (o.apiInfo === '404') {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');

@@ -1,6 +1,7 @@
 // The layers only import downward: pattern ← link ← app, ui/core ← ui/components ← ui/glass,
-// the engine's own folders likewise,
-// and the receiver stand-in stays apart from the controller's code.
+// the engine's and the link's own folders likewise,
+// and the receiver stand-in stays apart from the controller's code. No file imports itself
+// through others.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -30,6 +31,8 @@ function localImports(file: string): string[] {
 // Test fakes serve tests only; no folder of the engine builds on them.
 const engine = (...folders: string[]) => ['link/', 'app/', 'ui/', 'receiver/', ...['testing', ...folders].map((f) => `pattern/${f}/`)];
 
+const link = (...folders: string[]) => ['app/', 'ui/', 'receiver/', ...['testing', 'fixtures', ...folders].map((f) => `link/${f}/`)];
+
 const forbidden: Record<string, string[]> = {
   pattern: ['link/', 'app/', 'ui/', 'receiver/', 'controller/'],
   // Inside the engine: settings and records at the bottom, then detection, documents, opening;
@@ -42,6 +45,12 @@ const forbidden: Record<string, string[]> = {
   'pattern/rendering': engine('interface', 'detection', 'documents', 'opening'),
   'pattern/opening': engine(),
   link: ['app/', 'ui/', 'receiver/', 'controller/'],
+  // Inside the link: the reader and validator at the bottom, then the wire format, one socket's
+  // life, and the session on top; fakes and example messages serve tests only.
+  'link/protocol': link('wire', 'connection', 'session'),
+  'link/wire': link('connection', 'session'),
+  'link/connection': link('session'),
+  'link/session': link(),
   app: ['ui/glass/', 'receiver/', 'controller/'],
   'ui/core': ['ui/components/', 'ui/glass/', 'app/', 'link/', 'pattern/', 'receiver/', 'controller/'],
   'ui/components': ['ui/glass/', 'app/', 'link/', 'pattern/', 'receiver/'],
@@ -75,6 +84,36 @@ describe('import direction', () => {
     const text = readFileSync(join(root, loader), 'utf8');
     expect(text).toMatch(/import\.meta\.glob/);
     expect(text).not.toMatch(/eager/);
+  });
+});
+
+describe('import circles', () => {
+  it('no source file reaches itself through its imports', () => {
+    const files = ['app', 'bench', 'controller', 'e2e', 'link', 'pattern', 'receiver', 'scripts', 'ui'].flatMap((d) => {
+      try {
+        return sources(d);
+      } catch {
+        return [];
+      }
+    });
+    const known = new Set(files);
+    const edges = new Map(files.map((f) => [f, localImports(f).filter((t) => known.has(t))]));
+    // Depth-first search; a grey file met again closes a circle.
+    const state = new Map<string, 'grey' | 'black'>();
+    const path: string[] = [];
+    const circles: string[] = [];
+    const visit = (f: string) => {
+      state.set(f, 'grey');
+      path.push(f);
+      for (const t of edges.get(f) ?? []) {
+        if (state.get(t) === 'grey') circles.push([...path.slice(path.indexOf(t)), t].join(' → '));
+        else if (!state.has(t)) visit(t);
+      }
+      path.pop();
+      state.set(f, 'black');
+    };
+    for (const f of files) if (!state.has(f)) visit(f);
+    expect(circles).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The two scales: pixels per centimetre of the screen, and file units per centimetre.
 
-import { notify } from '../../link/notices.ts';
+import { notify } from '../../link/connection/notices.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
 import type { RulerCandidate } from '../../pattern/model/detectionResult.ts';
 import type { Point } from '../../pattern/model/geometry.ts';

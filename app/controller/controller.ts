@@ -1,9 +1,9 @@
 // The one object that performs user actions. It owns the store, the storage, the shared
 // enhancer and the direct session for the page's life, and delegates to small parts.
 
-import type { DirectSession } from '../../link/directSession.ts';
-import { notify } from '../../link/notices.ts';
-import type { SessionHost } from '../../link/sessionHost.ts';
+import { notify } from '../../link/connection/notices.ts';
+import type { DirectSession } from '../../link/session/directSession.ts';
+import type { SessionHost } from '../../link/session/sessionHost.ts';
 import type { Enhancer } from '../../pattern/enhancement/enhancer.ts';
 import type { EnhancePresetName, EnhanceSettings } from '../../pattern/enhancement/enhanceSettings.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';

@@ -1,4 +1,4 @@
-import type { DirectSession } from '../../link/directSession.ts';
+import type { DirectSession } from '../../link/session/directSession.ts';
 import type { Store } from '../state/store.ts';
 import type { PersistentStorage } from '../storage/persistentStorage.ts';
 import type { ControllerPlatform } from './controllerPlatform.ts';

@@ -1,7 +1,7 @@
 // Platform services of the Controller, each with its page default; tests hand in fakes.
 
-import { DirectSession } from '../../link/directSession.ts';
-import type { SessionHost } from '../../link/sessionHost.ts';
+import { DirectSession } from '../../link/session/directSession.ts';
+import type { SessionHost } from '../../link/session/sessionHost.ts';
 import { createEnhancer } from '../../pattern/enhancement/createEnhancer.ts';
 import type { Enhancer } from '../../pattern/enhancement/enhancer.ts';
 import { type StorageBackend, storageBackend } from '../../pattern/interface/storageBackend.ts';

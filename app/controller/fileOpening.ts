@@ -1,6 +1,6 @@
 // The road from a picked file (or the sample) to an open session.
 
-import { notify } from '../../link/notices.ts';
+import { notify } from '../../link/connection/notices.ts';
 import type { Enhancer } from '../../pattern/enhancement/enhancer.ts';
 import { normalizeEnhance } from '../../pattern/enhancement/enhanceSettings.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';

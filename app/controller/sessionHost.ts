@@ -1,4 +1,4 @@
-import type { SessionHost } from '../../link/sessionHost.ts';
+import type { SessionHost } from '../../link/session/sessionHost.ts';
 import { placementOf } from '../state/cameras.ts';
 import type { Store } from '../state/store.ts';
 

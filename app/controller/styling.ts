@@ -1,7 +1,7 @@
 // What the pattern is drawn with: enhancement, layers, pages and tiling, and the marks that
 // enter the renderer's style while the receiver link is active.
 
-import { notify } from '../../link/notices.ts';
+import { notify } from '../../link/connection/notices.ts';
 import { suggestTiling } from '../../pattern/documents/pdf/pdfLayout.ts';
 import {
   type EnhancePresetName,

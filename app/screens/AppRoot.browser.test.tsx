@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DirectSession } from '../../link/directSession.ts';
+import { DirectSession } from '../../link/session/directSession.ts';
 import type { Controller } from '../controller/controller.ts';
 import { controllerHarness } from '../testing/controllerFakes.ts';
 import { fakeScreen } from '../testing/screenFakes.ts';

@@ -2,7 +2,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import '../../controller/styles.css';
-import { type Notice, subscribeNotices } from '../../link/notices.ts';
+import { type Notice, subscribeNotices } from '../../link/connection/notices.ts';
 import { axeViolations } from '../testing/axeCheck.ts';
 import { controllerHarness } from '../testing/controllerFakes.ts';
 import { renderWithController } from '../testing/renderWithController.tsx';

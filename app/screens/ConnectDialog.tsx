@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { receiverPageUrl } from '../../link/receiverAddress.ts';
+import { receiverPageUrl } from '../../link/connection/receiverAddress.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
 import { useAppState } from '../context/controllerContext.ts';
 import type { Controller } from '../controller/controller.ts';

@@ -1,8 +1,8 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { notify } from '../../link/notices.ts';
-import type { AutoConnectOutcome, DirectSnapshot } from '../../link/sessionHost.ts';
+import { notify } from '../../link/connection/notices.ts';
+import type { AutoConnectOutcome, DirectSnapshot } from '../../link/session/sessionHost.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
 import { createGlassLoader } from '../glass/glassLoader.ts';
 import type { GlassParts } from '../glass/glassParts.ts';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { subscribeNotices } from '../../link/notices.ts';
-import type { AutoConnectOutcome } from '../../link/sessionHost.ts';
+import { subscribeNotices } from '../../link/connection/notices.ts';
+import type { AutoConnectOutcome } from '../../link/session/sessionHost.ts';
 import { classNames } from '../../pattern/interface/classNames.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
 import { useAppState } from '../context/controllerContext.ts';

@@ -1,4 +1,4 @@
-import type { ConnectionState } from '../../link/receiverConnection.ts';
+import type { ConnectionState } from '../../link/connection/receiverConnection.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
 
 const c = uiTexts.connect;

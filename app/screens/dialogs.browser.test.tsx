@@ -2,7 +2,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import '../../controller/styles.css';
-import { DirectSession } from '../../link/directSession.ts';
+import { DirectSession } from '../../link/session/directSession.ts';
 import { FakeClock } from '../../link/testing/fakeClock.ts';
 import { FakeSocket } from '../../link/testing/fakeSocket.ts';
 import { recordingCanvases, welcomeMessage } from '../../link/testing/sessionFakes.ts';

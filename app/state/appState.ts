@@ -1,6 +1,6 @@
 // The whole application state: one plain record, changed only by the Controller.
 
-import type { DirectSnapshot } from '../../link/sessionHost.ts';
+import type { DirectSnapshot } from '../../link/session/sessionHost.ts';
 import { type EnhancePresetName, type EnhanceSettings, enhancePresets } from '../../pattern/enhancement/enhanceSettings.ts';
 import type { DisplayRotation, GridSettings } from '../../pattern/interface/savedSettings.ts';
 import type { Point } from '../../pattern/model/geometry.ts';

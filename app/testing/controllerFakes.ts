@@ -2,9 +2,9 @@
 // documents of each kind, a window, and a controller wired to them over a fake clock.
 
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { DirectSession } from '../../link/directSession.ts';
-import { type Notice, subscribeNotices } from '../../link/notices.ts';
-import type { AutoConnectOutcome, DirectSnapshot, SessionHost } from '../../link/sessionHost.ts';
+import { type Notice, subscribeNotices } from '../../link/connection/notices.ts';
+import type { DirectSession } from '../../link/session/directSession.ts';
+import type { AutoConnectOutcome, DirectSnapshot, SessionHost } from '../../link/session/sessionHost.ts';
 import { FakeClock } from '../../link/testing/fakeClock.ts';
 import type { Enhancer } from '../../pattern/enhancement/enhancer.ts';
 import { memoryBackend, type StorageBackend } from '../../pattern/interface/storageBackend.ts';

@@ -1,6 +1,6 @@
 // Runs in the page: streams the sample pattern to a receiver through a real renderer and session,
 // then renders the same view in one piece, for the test to compare with what the receiver built.
-import { DirectSession } from '../../link/directSession.ts';
+import { DirectSession } from '../../link/session/directSession.ts';
 import { FakeHost } from '../../link/testing/sessionFakes.ts';
 import { buildSamplePattern, sampleUnitsPerCm } from '../../pattern/documents/sample/samplePattern.ts';
 import { VectorDocument } from '../../pattern/documents/vector/vectorDocument.ts';

@@ -1,5 +1,5 @@
-import { isPlainObject } from './jsonValue.ts';
-import { parseStrictJson } from './strictJson.ts';
+import { isPlainObject } from '../protocol/jsonValue.ts';
+import { parseStrictJson } from '../protocol/strictJson.ts';
 
 /**
  * The body of GET "/api/info" from a receiver. Only `app` is sure; every other member is

@@ -1,7 +1,7 @@
 // The connection against the receiver stand-in over a real WebSocket on loopback.
 import { afterEach, describe, expect, it } from 'vitest';
 import NodeWebSocket from 'ws';
-import { type Receiver, type ReceiverOptions, startReceiver } from '../receiver/receiver.ts';
+import { type Receiver, type ReceiverOptions, startReceiver } from '../../receiver/receiver.ts';
 import {
   type ConnectionPlatform,
   type ConnectionState,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { exampleMessages } from './fixtures/protocolMessages.ts';
+import { exampleMessages } from '../fixtures/protocolMessages.ts';
+import { validateTextFrame } from '../protocol/validateTextFrame.ts';
+import { FakeClock } from '../testing/fakeClock.ts';
+import { FakeSocket } from '../testing/fakeSocket.ts';
 import { type ConnectionState, ReceiverConnection, reconnectDelay } from './receiverConnection.ts';
-import { FakeClock } from './testing/fakeClock.ts';
-import { FakeSocket } from './testing/fakeSocket.ts';
-import { validateTextFrame } from './validateTextFrame.ts';
 
 const { hello, welcome } = exampleMessages;
 

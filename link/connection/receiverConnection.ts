@@ -1,6 +1,6 @@
 // The one WebSocket to the receiver: handshake, keep-alive, round trip, idle drop,
 // reconnection with back-off, rejects and byes. It knows nothing of scenes or tiles.
-import { validateTextFrame } from './validateTextFrame.ts';
+import { validateTextFrame } from '../protocol/validateTextFrame.ts';
 
 export type ConnectionState = 'disconnected' | 'connecting' | 'handshaking' | 'ready' | 'reconnecting' | 'closed';
 

@@ -1,4 +1,4 @@
-// The draft 2020-12 test suite (a copy in fixtures/), for the keywords the frame validator reads, run in strict mode.
+// The draft 2020-12 test suite (a copy in ../fixtures/), for the keywords the frame validator reads, run in strict mode.
 // Each result must match the suite except the deviations listed below, which follow from what the
 // validator is meant to do; the list must stay exact, so a deviation that goes away fails too.
 import fs from 'node:fs';
@@ -8,7 +8,7 @@ import type { SchemaNode } from './protocolSchemas.ts';
 import { parseStrictJson } from './strictJson.ts';
 import { validateSchema } from './validateSchema.ts';
 
-const suiteDir = path.resolve(import.meta.dirname, 'fixtures/json-schema-test-suite');
+const suiteDir = path.resolve(import.meta.dirname, '../fixtures/json-schema-test-suite');
 
 const ignored = (keyword: string) => `"${keyword}" is not read by the validator, so it constrains nothing`;
 const refSiblings = 'keywords beside "$ref" are not evaluated';

@@ -1,7 +1,7 @@
 import Ajv2020 from 'ajv/dist/2020.js';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { exampleApiInfo, exampleFrameHeaders, exampleMessages } from './fixtures/protocolMessages.ts';
+import { exampleApiInfo, exampleFrameHeaders, exampleMessages } from '../fixtures/protocolMessages.ts';
 import { isPlainObject } from './jsonValue.ts';
 import { messageSchemaByType } from './messageSchemaByType.ts';
 import { protocolSchemas } from './protocolSchemas.ts';

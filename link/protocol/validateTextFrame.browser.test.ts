@@ -1,6 +1,6 @@
 // The page decodes and checks frames with the browser's own text decoder and bundled documents.
 import { expect, it } from 'vitest';
-import { exampleMessages } from './fixtures/protocolMessages.ts';
+import { exampleMessages } from '../fixtures/protocolMessages.ts';
 import { validateTextFrame } from './validateTextFrame.ts';
 
 it('checks frames in the browser as in Node', () => {

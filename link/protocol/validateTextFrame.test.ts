@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { exampleMessages } from './fixtures/protocolMessages.ts';
+import { exampleMessages } from '../fixtures/protocolMessages.ts';
 import { textFrameMax, validateTextFrame } from './validateTextFrame.ts';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);

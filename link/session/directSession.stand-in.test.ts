@@ -1,9 +1,9 @@
 // The direct session against the receiver stand-in over a real WebSocket on loopback.
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Receiver, type ReceiverOptions, startReceiver } from '../receiver/receiver.ts';
+import { type Receiver, type ReceiverOptions, startReceiver } from '../../receiver/receiver.ts';
+import { fetchReceiverInfo } from '../connection/discovery.ts';
+import { FakeHost, recordingCanvases, WorldRenderer, worldColour } from '../testing/sessionFakes.ts';
 import { DirectSession, type SessionPlatform } from './directSession.ts';
-import { fetchReceiverInfo } from './discovery.ts';
-import { FakeHost, recordingCanvases, WorldRenderer, worldColour } from './testing/sessionFakes.ts';
 
 let receiver: Receiver | null = null;
 let session: DirectSession | null = null;

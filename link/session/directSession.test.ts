@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { uiTexts } from '../pattern/interface/uiTexts.ts';
-import type { LinkMessage } from './receiverConnection.ts';
+import { uiTexts } from '../../pattern/interface/uiTexts.ts';
+import type { LinkMessage } from '../connection/receiverConnection.ts';
+import { FakeHost, flush, type SessionHarness, sessionHarness, WorldRenderer, welcomeMessage } from '../testing/sessionHarness.ts';
 import type { SessionError } from './sessionHost.ts';
-import { FakeHost, flush, type SessionHarness, sessionHarness, WorldRenderer, welcomeMessage } from './testing/sessionHarness.ts';
 
 let h: SessionHarness;
 afterEach(() => h?.dispose());

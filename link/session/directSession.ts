@@ -1,16 +1,14 @@
 // The one link between the application and a receiver: connecting, requests that wait for an
 // answer, every message the connection passes on, the overlay, and the snapshot the interface sees.
 
-import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
-import { uiTexts } from '../pattern/interface/uiTexts.ts';
-import { browserCanvasFactory, type CanvasFactory } from '../pattern/model/canvasFactory.ts';
-import { clientPlatform } from './clientPlatform.ts';
-import { fetchReceiverInfo, type ReceiverInfo } from './discovery.ts';
-import { EncoderPool } from './encoderPool.ts';
-import { newSceneId, protocolVersion } from './ids.ts';
-import { notify } from './notices.ts';
-import { pairingCodeFromHash } from './pairingCode.ts';
-import { receiverSocketUrl } from './receiverAddress.ts';
+import type { RgbaImage } from '../../pattern/enhancement/enhancer.ts';
+import { uiTexts } from '../../pattern/interface/uiTexts.ts';
+import { browserCanvasFactory, type CanvasFactory } from '../../pattern/model/canvasFactory.ts';
+import { clientPlatform } from '../connection/clientPlatform.ts';
+import { fetchReceiverInfo, type ReceiverInfo } from '../connection/discovery.ts';
+import { notify } from '../connection/notices.ts';
+import { pairingCodeFromHash } from '../connection/pairingCode.ts';
+import { receiverSocketUrl } from '../connection/receiverAddress.ts';
 import {
   browserPlatform,
   type ConnectionPlatform,
@@ -18,10 +16,12 @@ import {
   type LinkMessage,
   ReceiverConnection,
   type Timer,
-} from './receiverConnection.ts';
+} from '../connection/receiverConnection.ts';
+import { EncoderPool } from '../wire/encoderPool.ts';
+import { newSceneId, protocolVersion } from '../wire/ids.ts';
+import { canDeflate, chooseTileFormat, type SendableFormat } from '../wire/tileEncoding.ts';
 import { type AutoConnectOutcome, type DirectSnapshot, SessionError, type SessionHost } from './sessionHost.ts';
 import { SessionPump, type WelcomeInfo } from './sessionPump.ts';
-import { canDeflate, chooseTileFormat, type SendableFormat } from './tileEncoding.ts';
 import type { TilePair } from './tileScheduler.ts';
 
 export const connectLimitMs = 7000;

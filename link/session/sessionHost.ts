@@ -1,7 +1,7 @@
 // What the direct session asks of the application, and what it reports back.
-import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
-import type { Camera, Placement, Rect } from '../pattern/model/geometry.ts';
-import type { ConnectionState } from './receiverConnection.ts';
+import type { RgbaImage } from '../../pattern/enhancement/enhancer.ts';
+import type { Camera, Placement, Rect } from '../../pattern/model/geometry.ts';
+import type { ConnectionState } from '../connection/receiverConnection.ts';
 
 /** The overview the preview is drawn from: `bitmap` covers the source's bounds. */
 export interface SessionOverview {

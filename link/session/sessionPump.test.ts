@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
-import { applyAffine, fileToScreen } from '../pattern/model/geometry.ts';
-import { tilePayloadMax } from './binaryFrame.ts';
-import { computeCrc32 } from './crc32.ts';
-import { profileHash } from './profileHash.ts';
+import type { RgbaImage } from '../../pattern/enhancement/enhancer.ts';
+import { applyAffine, fileToScreen } from '../../pattern/model/geometry.ts';
+import { frameHeader, worldColour } from '../testing/sessionFakes.ts';
+import { FakeHost, flush, type SessionHarness, sessionHarness, WorldRenderer, welcomeMessage } from '../testing/sessionHarness.ts';
+import { tilePayloadMax } from '../wire/binaryFrame.ts';
+import { computeCrc32 } from '../wire/crc32.ts';
+import { profileHash } from '../wire/profileHash.ts';
+import { deflateBytes } from '../wire/tileEncoding.ts';
 import { renderAhead } from './sessionPump.ts';
-import { frameHeader, worldColour } from './testing/sessionFakes.ts';
-import { FakeHost, flush, type SessionHarness, sessionHarness, WorldRenderer, welcomeMessage } from './testing/sessionHarness.ts';
-import { deflateBytes } from './tileEncoding.ts';
 
 let h: SessionHarness;
 afterEach(() => h?.dispose());

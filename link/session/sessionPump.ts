@@ -1,15 +1,15 @@
 // The streaming half of the direct session: the receiver's buffer, the profile, the scene, the
 // preview and the pump that keeps the receiver's tiles complete for the current view.
 
-import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
-import type { CanvasFactory } from '../pattern/model/canvasFactory.ts';
-import { type AffineMatrix, type Camera, fileToScreenMatrix } from '../pattern/model/geometry.ts';
-import { buildBinaryFrame, tilePayloadMax } from './binaryFrame.ts';
-import { computeCrc32 } from './crc32.ts';
-import { profileHash, profileText } from './profileHash.ts';
-import type { ConnectionState, LinkMessage, ReceiverConnection, Timer } from './receiverConnection.ts';
+import type { RgbaImage } from '../../pattern/enhancement/enhancer.ts';
+import type { CanvasFactory } from '../../pattern/model/canvasFactory.ts';
+import { type AffineMatrix, type Camera, fileToScreenMatrix } from '../../pattern/model/geometry.ts';
+import type { ConnectionState, LinkMessage, ReceiverConnection, Timer } from '../connection/receiverConnection.ts';
+import { buildBinaryFrame, tilePayloadMax } from '../wire/binaryFrame.ts';
+import { computeCrc32 } from '../wire/crc32.ts';
+import { profileHash, profileText } from '../wire/profileHash.ts';
+import type { SendableFormat } from '../wire/tileEncoding.ts';
 import type { SessionHost, SessionRenderer } from './sessionHost.ts';
-import type { SendableFormat } from './tileEncoding.ts';
 import { coveringKeys, type TileLimits, type TilePair, TileScheduler, tileKey, tilesCovering } from './tileScheduler.ts';
 
 export const sceneThrottleMs = 17;

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { validateTextFrame } from '../protocol/validateTextFrame.ts';
 import { coveringKeys, type TileLimits, type TilePair, TileScheduler, tileKey, tilesCovering } from './tileScheduler.ts';
-import { validateTextFrame } from './validateTextFrame.ts';
 
 const hd = { w: 1920, h: 1080 };
 const origin = { x: 0, y: 0 };

@@ -1,4 +1,4 @@
-import type { Point } from '../pattern/model/geometry.ts';
+import type { Point } from '../../pattern/model/geometry.ts';
 
 /** A tile index [column, row]; either may be negative. */
 export type TilePair = readonly [x: number, y: number];

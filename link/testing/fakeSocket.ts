@@ -1,5 +1,5 @@
 // A WebSocket stand-in whose events happen only when a test says so.
-import type { SocketLike } from '../receiverConnection.ts';
+import type { SocketLike } from '../connection/receiverConnection.ts';
 
 export class FakeSocket implements SocketLike {
   readyState = 0;

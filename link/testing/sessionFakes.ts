@@ -5,8 +5,8 @@ import type { RgbaImage } from '../../pattern/enhancement/enhancer.ts';
 import type { CanvasFactory, CanvasLike } from '../../pattern/model/canvasFactory.ts';
 import type { AffineMatrix, Camera, Placement, Rect } from '../../pattern/model/geometry.ts';
 import type { Ctx2D } from '../../pattern/model/patternSource.ts';
-import type { BinaryFrameHeader } from '../binaryFrame.ts';
-import type { DirectSnapshot, GridSettings, SessionHost, SessionOverview, SessionRenderer } from '../sessionHost.ts';
+import type { DirectSnapshot, GridSettings, SessionHost, SessionOverview, SessionRenderer } from '../session/sessionHost.ts';
+import type { BinaryFrameHeader } from '../wire/binaryFrame.ts';
 
 export class FakeHost implements SessionHost {
   placementValue: Placement = { unitsPerCm: 10, anchorCm: { x: 0, y: 0 }, rotationDeg: 0, mirror: false };

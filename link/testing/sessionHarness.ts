@@ -1,6 +1,7 @@
 // A direct session over fake sockets and a fake clock, with a fake host, for Node tests.
-import { DirectSession, type SessionPlatform } from '../directSession.ts';
-import { type Notice, subscribeNotices } from '../notices.ts';
+
+import { type Notice, subscribeNotices } from '../connection/notices.ts';
+import { DirectSession, type SessionPlatform } from '../session/directSession.ts';
 import { FakeClock } from './fakeClock.ts';
 import { FakeSocket } from './fakeSocket.ts';
 import { FakeHost, flush, frameHeader, recordingCanvases, type SentFrame, WorldRenderer, welcomeMessage } from './sessionFakes.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
+import type { RgbaImage } from '../../pattern/enhancement/enhancer.ts';
 import { EncoderPool } from './encoderPool.ts';
 import { encodeTile, type SendableFormat } from './tileEncoding.ts';
 
@@ -36,7 +36,7 @@ describe('EncoderPool in the browser', () => {
   it('a worker script that does not load leaves the work to this thread', async () => {
     const pool = new EncoderPool({
       size: 1,
-      createWorker: () => new Worker(new URL('./fixtures/missing-worker.ts', import.meta.url), { type: 'module' }),
+      createWorker: () => new Worker(new URL('../fixtures/missing-worker.ts', import.meta.url), { type: 'module' }),
     });
     try {
       const image = tile(16, 4);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
+import type { RgbaImage } from '../../pattern/enhancement/enhancer.ts';
 import { EncoderPool, type EncodeWorkerLike } from './encoderPool.ts';
 import type { EncodeReply, EncodeRequest } from './encodeWorker.ts';
 import type { SendableFormat } from './tileEncoding.ts';

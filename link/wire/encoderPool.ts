@@ -1,7 +1,7 @@
 // A few encode workers, so that deflating one tile does not hold up rendering the next; the
 // main-thread encoder stands in where no worker starts and for every request a worker fails.
 
-import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
+import type { RgbaImage } from '../../pattern/enhancement/enhancer.ts';
 import type { EncodeReply, EncodeRequest } from './encodeWorker.ts';
 import { encodeTile, type SendableFormat } from './tileEncoding.ts';
 

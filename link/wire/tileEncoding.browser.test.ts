@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs/browser';
 import { describe, expect, it } from 'vitest';
-import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
+import type { RgbaImage } from '../../pattern/enhancement/enhancer.ts';
 import { canDeflate, chooseTileFormat, encodePng, encodeTile } from './tileEncoding.ts';
 
 function image(width: number, height: number, pixel: (x: number, y: number) => [number, number, number, number]): RgbaImage {

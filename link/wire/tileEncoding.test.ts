@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
+import type { RgbaImage } from '../../pattern/enhancement/enhancer.ts';
 import { canDeflate, chooseTileFormat, deflateBytes, deflateWorks, encodePng, encodeTile } from './tileEncoding.ts';
 
 /** A tile like a pattern's: white ground, a few dark lines. */

@@ -1,4 +1,4 @@
-import type { RgbaImage } from '../pattern/enhancement/enhancer.ts';
+import type { RgbaImage } from '../../pattern/enhancement/enhancer.ts';
 import type { TileFormat } from './binaryFrame.ts';
 
 /** The formats the controller can produce. */

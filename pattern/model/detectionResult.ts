@@ -1,5 +1,5 @@
 // Plain records of ruler detection: what opening a file reports about its scale.
-import type { SizePreset } from './units.ts';
+import type { SizePreset } from './sizePreset.ts';
 
 export type CandidateSource = 'vector' | 'grid' | 'raster';
 

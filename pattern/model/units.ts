@@ -1,11 +1,7 @@
 import type { RulerCandidate } from './detectionResult.ts';
+import type { SizePreset } from './sizePreset.ts';
 
-/** A nominal size of a ruler square or grid step. */
-export interface SizePreset {
-  cm: number;
-  kind: 'cm' | 'in';
-  label: string;
-}
+export type { SizePreset };
 
 /** PDF points per centimetre. */
 export const pdfUnitsPerCm = 72 / 2.54;
