@@ -1,5 +1,5 @@
 // The layers only import downward: pattern ← link ← app, ui/core ← ui/components ← ui/glass,
-// the engine's and the link's own folders likewise,
+// the engine's, the link's and the components' own folders likewise,
 // and the receiver stand-in stays apart from the controller's code. No file imports itself
 // through others.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -21,8 +21,10 @@ function sources(dir: string): string[] {
 function localImports(file: string): string[] {
   const text = readFileSync(join(root, file), 'utf8');
   const found: string[] = [];
-  for (const m of text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g)) {
-    const spec = m[1] ?? m[2];
+  for (const m of text.matchAll(
+    /(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|import\s+['"](\.[^'"]+)['"]/g,
+  )) {
+    const spec = m[1] ?? m[2] ?? m[3];
     found.push(relative(root, resolve(root, dirname(file), spec)));
   }
   return found;
@@ -114,6 +116,88 @@ describe('import circles', () => {
     };
     for (const f of files) if (!state.has(f)) visit(f);
     expect(circles).toEqual([]);
+  });
+});
+
+// Inside the components: each family names the core only through its two index files, and the
+// other families it stands on; the bottom sheet is reached only by the core's lazy load.
+const kitEntries = ['ui/core/index.ts', 'ui/core/react/index.ts'];
+const familyRules: Record<string, string[]> = {
+  field: [],
+  portal: [],
+  viewport: [],
+  switch: ['field'],
+  slider: ['field'],
+  radio: ['field'],
+  segmented: ['field', 'radio'],
+  dialog: ['portal', 'viewport'],
+  toast: ['portal', 'viewport'],
+  select: ['field', 'portal', 'viewport'],
+  sheet: ['viewport'],
+};
+
+function folders(dir: string): string[] {
+  return readdirSync(join(root, dir)).filter((name) => statSync(join(root, dir, name)).isDirectory());
+}
+
+function exists(path: string): boolean {
+  try {
+    statSync(join(root, path));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const codeOf = (dir: string) => (exists(dir) ? sources(dir).filter((f) => !/\.test\.tsx?$/.test(f)) : []);
+
+describe('the components', () => {
+  it.each(Object.entries(familyRules))('%s/ imports the core by its index files and only %j of the families', (family, allowed) => {
+    const dir = `ui/components/${family}`;
+    const wrong = codeOf(dir).flatMap((f) =>
+      localImports(f)
+        .filter((target) => {
+          if (target.startsWith('ui/core/')) return !kitEntries.includes(target);
+          if (!target.startsWith('ui/components/')) return false;
+          const [, , other] = target.split('/');
+          return other !== family && !allowed.includes(other);
+        })
+        .map((t) => `${f} → ${t}`),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('the index and the gallery reach the core only by its index files (and its test helpers)', () => {
+    const files = [...codeOf('ui/components/testing'), ...(exists('ui/components/index.ts') ? ['ui/components/index.ts'] : [])];
+    const wrong = files.flatMap((f) =>
+      localImports(f)
+        .filter((t) => t.startsWith('ui/core/') && !kitEntries.includes(t) && !t.startsWith('ui/core/testing/'))
+        .map((t) => `${f} → ${t}`),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('every family folder has a README and an import rule', () => {
+    const missing = folders('ui/components')
+      .filter((name) => name !== 'testing')
+      .flatMap((name) => [
+        ...(name in familyRules ? [] : [`${name}: no import rule`]),
+        ...(exists(`ui/components/${name}/README.md`) ? [] : [`${name}: no README`]),
+      ]);
+    expect(missing).toEqual([]);
+  });
+
+  it('nothing names the bottom sheet but one dynamic import', () => {
+    const outside = ['ui', 'app'].flatMap(codeOf).filter((f) => !f.startsWith('ui/components/sheet/'));
+    const naming = outside.flatMap((f) => {
+      const text = readFileSync(join(root, f), 'utf8');
+      const dynamic = [...text.matchAll(/import\(\s*['"](\.[^'"]+)['"]\s*\)/g)].map((m) => m[1]);
+      return localImports(f)
+        .filter((t) => t.startsWith('ui/components/sheet/') || t === 'ui/components/sheet')
+        .map((t) => ({ file: f, dynamic: dynamic.some((spec) => relative(root, resolve(root, dirname(f), spec)) === t) }));
+    });
+    expect(naming.filter((n) => !n.dynamic)).toEqual([]);
+    expect(naming.length).toBeLessThanOrEqual(1);
   });
 });
 

@@ -1,0 +1,3 @@
+// What the glass layer imports from the components: every family but the bottom sheet, which
+// the core loads only when a popup is shown as a sheet.
+export {};
