@@ -222,3 +222,71 @@ describe('the headless kit core', () => {
     expect(wrong).toEqual([]);
   });
 });
+
+// The glass layer: each folder builds only on the folders before it in this list, the tuning
+// on nothing; the engine, the painter and the base styles stand on the tuning alone.
+const glassFolders = [
+  'tuning',
+  'engine',
+  'painter',
+  'styles',
+  'surface',
+  'button',
+  'card',
+  'dialog',
+  'tabs',
+  'popup',
+  'select',
+  'gather',
+  'toaster',
+  'controls',
+];
+const glassMayImport = (folder: string): string[] => {
+  if (folder === 'engine' || folder === 'painter' || folder === 'styles') return ['tuning'];
+  return glassFolders.slice(0, glassFolders.indexOf(folder));
+};
+
+describe('the glass layer', () => {
+  const files = (dir: string) => {
+    try {
+      return sources(dir).filter((f) => !/\.test\.tsx?$/.test(f));
+    } catch {
+      return []; // not built yet
+    }
+  };
+
+  it('imports nothing of the application, the link, the pattern engine or the receiver', () => {
+    const wrong = files('ui/glass').flatMap((f) =>
+      localImports(f)
+        .filter((target) => ['app/', 'link/', 'pattern/', 'receiver/', 'controller/'].some((b) => target.startsWith(b)))
+        .map((t) => `${f} → ${t}`),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it.each(glassFolders)('ui/glass/%s imports only the glass folders below it', (folder) => {
+    const allowed = glassMayImport(folder);
+    const wrong = files(`ui/glass/${folder}`).flatMap((f) =>
+      localImports(f)
+        .filter((target) => target.startsWith('ui/glass/'))
+        .filter((target) => {
+          const into = target.split('/')[2];
+          return into !== folder && !allowed.includes(into);
+        })
+        .map((t) => `${f} → ${t}`),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('ui/glass/testing serves tests only', () => {
+    const wrong = ['pattern', 'link', 'app', 'ui', 'receiver', 'controller', 'bench', 'scripts', 'e2e']
+      .flatMap(files)
+      .filter((f) => !f.startsWith('ui/glass/testing/'))
+      .flatMap((f) =>
+        localImports(f)
+          .filter((target) => target.startsWith('ui/glass/testing/'))
+          .map((t) => `${f} → ${t}`),
+      );
+    expect(wrong).toEqual([]);
+  });
+});
