@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
+import type { Rect } from '../../pattern/model/geometry.ts';
 import type { OpenedFile } from '../../pattern/model/patternSource.ts';
 import { pdfUnitsPerCm } from '../../pattern/model/units.ts';
 import { OpenError } from '../../pattern/opening/openError.ts';
+import { openPatternFile } from '../../pattern/opening/openPatternFile.ts';
 import { TileRenderer } from '../../pattern/rendering/tileRenderer.ts';
 import { candidate, controllerHarness, detection, fakeSource, openedFile, recordNotices } from '../testing/controllerFakes.ts';
 import { maxFileBytes, type PickedFile } from './fileOpening.ts';
@@ -28,6 +30,9 @@ function heldOpens() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** A plot file as opening gives it: drawn at 400 units per cm, its printed scale unknown. */
+const plotFile = (bounds: Rect) => openedFile(fakeSource({ kind: 'plt', native: 400, bounds }), detection(), { nativeUnitsPerCm: null });
+
 describe('adopting a file', () => {
   it.each([
     {
@@ -45,16 +50,17 @@ describe('adopting a file', () => {
       notice: ['info', uiTexts.align.notFound],
     },
     {
+      // 81 cm of pieces: drawn at the plotter's unit, not stretched to 100 cm.
       kind: 'a plot file without one',
-      file: () => openedFile(fakeSource({ kind: 'plt', bounds: { x: -100, y: 0, w: 40000, h: 20000 } })),
-      expected: { rulerIndex: -1, scaleSource: 'manual', unitsPerCm: 400, anchor: { x: 19900, y: 10000 } },
+      file: () => plotFile({ x: -100, y: 0, w: 32400, h: 16000 }),
+      expected: { rulerIndex: -1, scaleSource: 'manual', unitsPerCm: 400, anchor: { x: 16100, y: 8000 } },
       fitted: true,
       notice: ['info', uiTexts.align.notFound],
     },
     {
       kind: 'a tiny plot file',
-      file: () => openedFile(fakeSource({ kind: 'plt', bounds: { x: 0, y: 0, w: 30, h: 20 } })),
-      expected: { scaleSource: 'manual', unitsPerCm: 1 },
+      file: () => plotFile({ x: 0, y: 0, w: 900, h: 600 }),
+      expected: { scaleSource: 'manual', unitsPerCm: 400 },
       fitted: true,
       notice: ['info', uiTexts.align.notFound],
     },
@@ -194,6 +200,42 @@ describe('adopting a file', () => {
     expect(next.dispose).toHaveBeenCalledTimes(1);
     expect(controller.store.get().load).toEqual({ status: 'error', code: 'PDF_BROKEN' });
     expect(said()).toEqual([['error', uiTexts.errors.PDF_BROKEN]]);
+  });
+});
+
+describe('plot files at the plotter unit', () => {
+  const hpgl = (s: string) => new TextEncoder().encode(s);
+  const open = (name: string, body: string) => {
+    const h = controllerHarness({ openFile: (n, bytes, t) => openPatternFile(n, bytes, t) });
+    return h.controller.openBytes(name, hpgl(body), 0).then(() => h);
+  };
+
+  it('opens a plot of pieces alone at 400 units per cm, so 1:1 measures true', async () => {
+    // Two pieces, 81 cm across in all, no square among them.
+    const { controller } = await open(
+      'pieces.plt',
+      'IN;SP1;PU0,0;PD12000,0,14000,16000,0,16000,0,0;PU18000,2000;PD32400,2000,30000,12000,18000,2000;',
+    );
+    expect(controller.store.get().session).toMatchObject({ rulerIndex: -1, scaleSource: 'manual', unitsPerCm: 400 });
+    expect(controller.scaleText()).toBe('');
+    controller.realScale();
+    controller.setTool('measure');
+    controller.tapPoint({ x: 0, y: 0 });
+    controller.tapPoint({ x: 4000, y: 0 });
+    const { a, b } = controller.store.get().measure;
+    expect(controller.distanceCm(a!, b!)).toBe(10);
+  });
+
+  it('finds 10 cm squares in a plot that holds little else', async () => {
+    // The drawing is only the two squares, 24 cm by 10 cm.
+    const square = (x: number) => `PU${x},0;PD${x + 4000},0,${x + 4000},4000,${x},4000,${x},0;`;
+    const { controller } = await open('squares.plt', `IN;SP1;${square(0)}${square(5600)}`);
+    const session = controller.store.get().session!;
+    expect(session.file.detection.candidates.map((c) => [c.nominal.cm, c.assumed])).toEqual([
+      [10, true],
+      [10, true],
+    ]);
+    expect(session).toMatchObject({ scaleSource: 'square', unitsPerCm: 400 });
   });
 });
 

@@ -48,6 +48,17 @@ function disposeQuietly(source: PatternSource): void {
 }
 
 /**
+ * The scale of a file whose scale is not known: a plot file keeps the unit it is drawn in, so
+ * 1:1 shows it as the plotter would; otherwise its longest side spans 100 cm.
+ */
+function unknownScale(source: PatternSource): number {
+  const drawn = source.nativeUnitsPerCm();
+  if (drawn !== null && drawn > 0) return drawn;
+  const bounds = source.bounds();
+  return Math.max(1, Math.max(bounds.w, bounds.h) / 100);
+}
+
+/**
  * Opens files one after another by turns: only the file picked last is adopted; an earlier one
  * that finishes later is dropped and its document released, and the loading state stays.
  */
@@ -154,7 +165,7 @@ export class FileOpening {
           anchor: { x: bounds.x + bounds.w / 2, y: bounds.y + bounds.h / 2 },
           ...(native !== null && native > 0
             ? { scaleSource: 'native' as const, unitsPerCm: native }
-            : { scaleSource: 'manual' as const, unitsPerCm: Math.max(1, Math.max(bounds.w, bounds.h) / 100) }),
+            : { scaleSource: 'manual' as const, unitsPerCm: unknownScale(source) }),
         };
     const session: Session = {
       file: opened,

@@ -190,7 +190,9 @@ export function detectRulerSquares(input: RulerDetectionInput): DetectionResult 
   const { lines, pageW, pageH } = input;
   const assumed = !known(input.unitsPerCm);
   const u = known(input.unitsPerCm) ? input.unitsPerCm : pltUnitsPerCm;
-  const { min, max } = squareSideRange(pageW, pageH, input.unitsPerCm);
+  // Looked for at the scale assumed, not against the drawing's extent: a plot holding little
+  // beside its squares would otherwise rule them out as too large for the page.
+  const { min, max } = squareSideRange(pageW, pageH, u);
   const found = new SquareClusters(input.limits?.perSide, input.limits?.total);
   scanSquares(lines, { minSide: min, maxSide: max }, found);
 
