@@ -52,7 +52,7 @@ vectorCase(
 const photo = photoPage(1600, 1200, 400, 5);
 let offered = 0;
 const t = time(5, () => {
-  offered = rasterCandidates(rasterSquares(photo), photo.width, photo.height).length;
+  offered = rasterCandidates(rasterSquares(photo)).length;
 });
 console.log(`raster, noisy photo 1600 × 1200: ${offered} candidates, median ${t.median.toFixed(1)} ms, worst ${t.worst.toFixed(1)} ms`);
 

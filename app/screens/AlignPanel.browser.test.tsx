@@ -2,8 +2,10 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import '../../controller/styles.css';
+import { encode, squareOnPaper } from '../../pattern/documents/image/fixtures/makeImages.ts';
 import type { DetectionResult, RulerCandidate } from '../../pattern/model/detectionResult.ts';
 import type { PatternKind } from '../../pattern/model/patternSource.ts';
+import { openPatternFile } from '../../pattern/opening/openPatternFile.ts';
 import { axeViolations } from '../testing/axeCheck.ts';
 import { candidate, controllerHarness, detection, fakeSource, openedFile } from '../testing/controllerFakes.ts';
 import { renderWithController } from '../testing/renderWithController.tsx';
@@ -88,6 +90,38 @@ describe('the align panel', () => {
     await userEvent.selectOptions(select, '20 cm');
     expect(session().unitsPerCm).toBeCloseTo(10, 9);
     expect(view.getByTestId('scale-source').textContent).toBe('找到了 20 cm 的标尺方块，已经按它对齐。');
+  });
+
+  it('takes a scanned square at 10 cm until the user names its size', async () => {
+    // An A4 page scanned at 300 dpi: 10 cm is 1181.1 pixels.
+    const side = (10 / 2.54) * 300;
+    const draw = squareOnPaper('#f4f1ea', 1100, 2200, Math.round(side), 5);
+    const bytes = await encode(2480, 3508, 'image/png', (ctx, w, h) => {
+      draw(ctx, w, h);
+      ctx.strokeStyle = '#222';
+      ctx.lineWidth = 3;
+      ctx.beginPath();
+      ctx.moveTo(200, 300);
+      ctx.bezierCurveTo(900, 100, 1500, 1200, 2200, 900);
+      ctx.stroke();
+    });
+    const h = controllerHarness({ openFile: (name, b, t) => openPatternFile(name, b, t) });
+    await h.controller.openBytes('扫描件.png', bytes, 0);
+    const view = renderWithController(h.controller, <AlignPanel app={h.controller} />);
+    const first = view.getByTestId('candidate-0');
+    expect(first.textContent).toMatch(/^方块 1：\d+ px（/);
+    expect(first.textContent).not.toContain('cm');
+    expect(h.controller.store.get().session!.rulerIndex).toBe(-1);
+    await userEvent.click(first);
+    // Measured on a reduced copy of the scan: within a few pixels.
+    const units = () => h.controller.store.get().session!.unitsPerCm;
+    const near = (expected: number) => expect(Math.abs(units() / expected - 1)).toBeLessThan(0.005);
+    near(side / 10);
+    const select = view.getByRole('combobox', { name: '方块应该是' }) as HTMLSelectElement;
+    expect(select.value).toBe('10');
+    await userEvent.selectOptions(select, '2 英寸');
+    near(side / 5.08);
+    expect(view.getByTestId('scale-source').textContent).toBe('找到了 2 英寸 的标尺方块，已经按它对齐。');
   });
 
   it('snaps the square to the box and goes back to it', async () => {

@@ -16,6 +16,12 @@ export const nominalOptions = [
   { value: customValue, label: uiTexts.align.customNominal },
 ];
 
+/** A square's measured side: in cm at the file's scale, or in pixels for a picture, which has none. */
+function measuredSize(candidate: RulerCandidate): string {
+  if (candidate.source === 'raster') return `${formatNumber(candidate.sideUnits, 0)} px`;
+  return sizeLabel(candidate.sizeCm);
+}
+
 function CandidateButton({
   candidate,
   index,
@@ -38,7 +44,7 @@ function CandidateButton({
       data-testid={`candidate-${index}`}
       onClick={onPick}
     >
-      <span>{t.candidate(index + 1, sizeLabel(candidate.sizeCm), percent)}</span>
+      <span>{t.candidate(index + 1, measuredSize(candidate), percent)}</span>
       <span className="mo-help">
         {candidate.label ? `${t.squarePx(candidate.label)} · ` : ''}
         {`${t.fileScale} 1 : ${formatNumber(candidate.ratio, 4)}`}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fillRect, paperPage, photoPage, squareOutline, strokeLine } from './fixtures/rasterPages.ts';
 import { rasterCandidates, rasterSquares } from './rasterSquares.ts';
-import { guessNominal } from './rulerDetection.ts';
 
 const black: [number, number, number] = [0, 0, 0];
 
@@ -13,14 +12,14 @@ describe('raster squares', () => {
     expect(rasterSquares(paperPage(500, 31))).toEqual([]);
   });
 
-  it('finds a black 300-pixel outline on a white page and offers it with a guessed size', () => {
+  it('finds a black 300-pixel outline on a white page and offers it as a 10 cm square', () => {
     const page = paperPage(1600, 1200);
     squareOutline(page, 900, 600, 300, 1, black);
     // Its runs are under 2 % of the shorter side: ignored.
     squareOutline(page, 100, 100, 20, 1, black);
     const squares = rasterSquares(page);
     expect(squares).toEqual([{ x: 900, y: 600, w: 300, h: 300, exact: true }]);
-    const [c] = rasterCandidates(squares, 1600, 1200);
+    const [c] = rasterCandidates(squares);
     expect(c).toMatchObject({
       x: 900,
       y: 600,
@@ -34,8 +33,9 @@ describe('raster squares', () => {
       assumed: true,
       exact: true,
     });
-    expect(c.nominal).toEqual(guessNominal(300, 1600, 1200));
-    expect(c.unitsPerCm).toBeCloseTo(300 / c.nominal.cm, 9);
+    // Not the 20 cm a 150 cm page diagonal would suggest: pixels carry no size.
+    expect(c.nominal).toEqual({ cm: 10, kind: 'cm', label: '10 cm' });
+    expect(c.unitsPerCm).toBe(30);
     expect(c.color).toBeUndefined();
   });
 
@@ -68,7 +68,7 @@ describe('raster squares', () => {
     squareOutline(page, 100, 100, 300, 4, black);
     const squares = rasterSquares(page);
     expect(squares.length).toBeGreaterThan(12);
-    const candidates = rasterCandidates(squares, 600, 600);
+    const candidates = rasterCandidates(squares);
     expect(candidates).toHaveLength(12);
     const areas = candidates.map((c) => c.w * c.h);
     expect(areas).toEqual([...areas].sort((a, b) => b - a));
@@ -77,7 +77,7 @@ describe('raster squares', () => {
 
   it('finds the ruler square in a noisy, unevenly lit photo', () => {
     const page = photoPage(1600, 1200, 400, 5);
-    const sides = rasterCandidates(rasterSquares(page), 1600, 1200).map((c) => c.sideUnits);
+    const sides = rasterCandidates(rasterSquares(page)).map((c) => c.sideUnits);
     expect(sides.length).toBeGreaterThan(0);
     for (const side of sides) expect(side).toBeGreaterThan(393);
     for (const side of sides) expect(side).toBeLessThan(401);

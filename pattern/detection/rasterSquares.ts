@@ -2,11 +2,10 @@
 
 import type { RulerCandidate } from '../model/detectionResult.ts';
 import type { VectorSegment } from '../model/patternSource.ts';
-import { rulerPresets } from '../model/units.ts';
+import type { SizePreset } from '../model/units.ts';
 import { axisLines } from './axisLines.ts';
 import type { FoundSquare } from './findSquares.ts';
 import { scanSquares } from './findSquares.ts';
-import { guessNominal } from './rulerDetection.ts';
 import { SquareClusters } from './squareClusters.ts';
 
 /** Pixel bytes row by row, `channels` bytes per pixel (4 when absent). */
@@ -92,15 +91,19 @@ export function rasterSquares(image: RasterInput): FoundSquare[] {
   return found.kept;
 }
 
-/** The largest squares as candidates with a guessed nominal size; the image counts as 1 unit per cm. */
-export function rasterCandidates(squares: readonly FoundSquare[], imageWidth: number, imageHeight: number): RulerCandidate[] {
-  const presets = rulerPresets();
+/**
+ * The nominal a raster square starts at: the usual printed test square. Pixels say nothing about
+ * the size, so no guess from the picture is better; the user names another size when it differs.
+ */
+export const rasterNominal: SizePreset = { cm: 10, kind: 'cm', label: '10 cm' };
+
+/** The largest squares as candidates of the starting nominal size; the image counts as 1 unit per cm. */
+export function rasterCandidates(squares: readonly FoundSquare[]): RulerCandidate[] {
   return [...squares]
     .sort((a, b) => b.w * b.h - a.w * a.h)
     .slice(0, maxRasterCandidates)
     .map((s) => {
       const side = (s.w + s.h) / 2;
-      const nominal = guessNominal(side, imageWidth, imageHeight, presets);
       return {
         x: s.x,
         y: s.y,
@@ -109,9 +112,9 @@ export function rasterCandidates(squares: readonly FoundSquare[], imageWidth: nu
         sideUnits: side,
         sizeCm: side,
         fileUnitsPerCm: 1,
-        nominal,
+        nominal: { ...rasterNominal },
         ratio: 1,
-        unitsPerCm: side / nominal.cm,
+        unitsPerCm: side / rasterNominal.cm,
         confidence: rasterConfidence,
         reasons: ['preset'],
         exact: s.exact,

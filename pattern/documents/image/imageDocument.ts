@@ -158,7 +158,7 @@ function findCandidates(bitmap: BitmapLike, platform: ImagePlatform): RulerCandi
     w: s.w / factor,
     h: s.h / factor,
   }));
-  return rasterCandidates(squares, bitmap.width, bitmap.height);
+  return rasterCandidates(squares);
 }
 
 /** The `PatternSource` of JPEG, PNG and WebP files. */
