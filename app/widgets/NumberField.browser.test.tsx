@@ -65,6 +65,24 @@ describe('NumberField', () => {
     expect(input.value).toBe(shown);
   });
 
+  it('commits only what was typed, once, however often it is passed through', async () => {
+    const { onCommit, input, typeIn } = setup({ value: 10, max: 12 });
+    input.focus();
+    await userEvent.tab();
+    input.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onCommit).not.toHaveBeenCalled();
+    await typeIn('12');
+    await userEvent.tab();
+    // 30 is clamped to the 12 already set: the typed text stays on show, and is not handed over again.
+    await typeIn('30');
+    await userEvent.tab();
+    expect(input.value).toBe('30');
+    input.focus();
+    await userEvent.tab();
+    expect(onCommit.mock.calls).toEqual([[12], [12]]);
+  });
+
   it('shows the value rounded to three decimals without trailing zeros', () => {
     const { input } = setup({ value: 37.79527559 });
     expect(input.value).toBe('37.795');
