@@ -92,6 +92,20 @@ describe('the align panel', () => {
     expect(view.getByTestId('scale-source').textContent).toBe('找到了 20 cm 的标尺方块，已经按它对齐。');
   });
 
+  it('"自定义" offers the nominal size field over a preset size, starting at that size', async () => {
+    const { view, controller } = setup({ det: detection([candidate()]) });
+    const select = view.getByRole('combobox', { name: '方块应该是' });
+    expect(view.queryByRole('spinbutton', { name: '自定义尺寸' })).toBeNull();
+    await userEvent.selectOptions(select, 'custom');
+    const field = view.getByRole('spinbutton', { name: '自定义尺寸' }) as HTMLInputElement;
+    expect(field.value).toBe('10');
+    await userEvent.clear(field);
+    await userEvent.type(field, '7.5{Enter}');
+    expect(controller.nominalOf(0)?.cm).toBe(7.5);
+    // 200 file units across the square.
+    expect(controller.store.get().session!.unitsPerCm).toBeCloseTo(200 / 7.5, 9);
+  });
+
   it('takes a scanned square at 10 cm until the user names its size', async () => {
     // An A4 page scanned at 300 dpi: 10 cm is 1181.1 pixels.
     const side = (10 / 2.54) * 300;

@@ -80,6 +80,9 @@ export function AlignPanel({ app }: { app: Controller }) {
   const candidates = detection?.candidates ?? [];
   const nominal = rulerIndex >= 0 ? app.nominalOf(rulerIndex) : null;
   const nominalPreset = nominal ? rulerChoiceOf(nominal.cm) : null;
+  // "Custom" offers the size field for the square it was chosen for, even over a preset size.
+  const [customFor, setCustomFor] = useState(-1);
+  const custom = !nominalPreset || (rulerIndex >= 0 && customFor === rulerIndex);
   return (
     <div className="mo-panel" data-testid="panel-align">
       <p className="mo-help" data-testid="scale-text">
@@ -111,13 +114,15 @@ export function AlignPanel({ app }: { app: Controller }) {
             <SelectField
               label={t.nominal}
               options={nominalOptions}
-              value={nominalPreset ? String(nominalPreset.cm) : customValue}
+              value={nominalPreset && !custom ? String(nominalPreset.cm) : customValue}
               onValueChange={(value) => {
-                const preset = value === null ? null : rulerSizeChoices.find((p) => String(p.cm) === value);
+                if (value === null) return;
+                setCustomFor(value === customValue ? rulerIndex : -1);
+                const preset = rulerSizeChoices.find((p) => String(p.cm) === value);
                 if (preset) app.setNominal(rulerIndex, preset);
               }}
             />
-            {nominalPreset ? null : (
+            {custom ? (
               <NumberField
                 label={t.customNominal}
                 unit="cm"
@@ -128,7 +133,7 @@ export function AlignPanel({ app }: { app: Controller }) {
                 step={0.1}
                 onCommit={(cm) => app.setNominal(rulerIndex, { cm, kind: 'cm', label: t.customNominal })}
               />
-            )}
+            ) : null}
           </div>
           <div className="mo-row">
             <TextButton testId="align-snap" onClick={() => app.snapToBox()}>

@@ -10,9 +10,9 @@ import { CalibratePanel } from './CalibratePanel.tsx';
 
 afterEach(cleanup);
 
-function setup(pxPerCm = 96 / 2.54) {
+function setup(pxPerCm = 96 / 2.54, boxSizeCm = 10) {
   const h = controllerHarness();
-  h.controller.store.set({ pxPerCm, calibValid: false });
+  h.controller.store.set({ pxPerCm, calibValid: false, boxSizeCm });
   const notices: Notice[] = [];
   const stop = subscribeNotices((n) => notices.push(n));
   const view = renderWithController(h.controller, <CalibratePanel app={h.controller} />);
@@ -80,6 +80,41 @@ describe('the calibrate panel', () => {
     expect(px()).toBeCloseTo(96 / 2.54, 6);
     expect(controller.store.get().calibValid).toBe(false);
     expect(view.getByTestId('calib-state').textContent).toBe('这台设备还没校准');
+    stop();
+  });
+
+  it('takes the box size as the measured side until one is typed, and keeps a typed one', async () => {
+    const { view, field, typeInto, px, controller, stop } = setup(40, 5);
+    const select = view.getByRole('combobox', { name: '方框边长' });
+    expect(field('厘米').value).toBe('5');
+    await userEvent.selectOptions(select, '10 cm');
+    await expect.poll(() => field('厘米').value).toBe('10');
+    await userEvent.click(view.getByTestId('calib-by-measured'));
+    // Measured as large as it is meant to be: nothing to correct.
+    expect(px()).toBe(40);
+    await typeInto('厘米', '10.2{Enter}');
+    controller.setBoxSizeCm(12);
+    await expect.poll(() => select.value).toBe('12');
+    expect(field('厘米').value).toBe('10.2');
+    await userEvent.click(view.getByTestId('calib-by-measured'));
+    expect(px()).toBeCloseTo((40 * 12) / 10.2, 9);
+    stop();
+  });
+
+  it('"自定义" offers the size field, starting at the size in force', async () => {
+    const { view, controller, stop } = setup();
+    const select = view.getByRole('combobox', { name: '方框边长' }) as HTMLSelectElement;
+    await userEvent.selectOptions(select, '10 cm');
+    expect(view.queryByRole('spinbutton', { name: '自定义' })).toBeNull();
+    await userEvent.selectOptions(select, 'custom');
+    const custom = view.getByRole('spinbutton', { name: '自定义' }) as HTMLInputElement;
+    expect(custom.value).toBe('10');
+    expect(controller.store.get().boxSizeCm).toBe(10);
+    await userEvent.clear(custom);
+    await userEvent.type(custom, '7.5{Enter}');
+    expect(controller.store.get().boxSizeCm).toBe(7.5);
+    await userEvent.selectOptions(select, '4 cm');
+    expect(view.queryByRole('spinbutton', { name: '自定义' })).toBeNull();
     stop();
   });
 

@@ -24,8 +24,13 @@ export function CalibratePanel({ app }: { app: Controller }) {
   const pxPerCm = useAppState((s) => (s.direct.active && s.direct.pxPerCm > 0 ? s.direct.pxPerCm : s.pxPerCm));
   const valid = useAppState((s) => (s.direct.active ? s.direct.calibValid : s.calibValid));
   const [widthCm, setWidthCm] = useState(100);
-  const [measuredCm, setMeasuredCm] = useState(boxSizeCm);
+  // The measured side follows the box size until the user types one of their own.
+  const [typedMeasuredCm, setMeasuredCm] = useState<number | null>(null);
+  const measuredCm = typedMeasuredCm ?? boxSizeCm;
+  // "Custom" offers the size field even while the size is still a preset.
+  const [customChosen, setCustomChosen] = useState(false);
   const preset = rulerChoiceOf(boxSizeCm);
+  const custom = customChosen || !preset;
   // Values outside the slider's range put it at its end; the read-out keeps the true value.
   const position = Math.min(sliderMax, Math.max(sliderMin, Math.log(pxPerCm)));
   let state: string = uiTexts.status.notCalibrated;
@@ -39,9 +44,11 @@ export function CalibratePanel({ app }: { app: Controller }) {
       <SelectField
         label={t.boxSize}
         options={boxSizeOptions}
-        value={preset ? String(preset.cm) : customValue}
+        value={preset && !custom ? String(preset.cm) : customValue}
         onValueChange={(value) => {
-          if (value !== null && value !== customValue) app.setBoxSizeCm(Number(value));
+          if (value === null) return;
+          setCustomChosen(value === customValue);
+          if (value !== customValue) app.setBoxSizeCm(Number(value));
         }}
       />
       <SectionTitle>{t.scale}</SectionTitle>
@@ -73,7 +80,7 @@ export function CalibratePanel({ app }: { app: Controller }) {
           step={0.01}
           onCommit={(value) => app.setPxPerCm(value, { toast: true })}
         />
-        {preset ? null : (
+        {custom ? (
           <NumberField
             label={t.customSize}
             unit="cm"
@@ -84,7 +91,7 @@ export function CalibratePanel({ app }: { app: Controller }) {
             step={0.5}
             onCommit={(value) => app.setBoxSizeCm(value)}
           />
-        )}
+        ) : null}
       </div>
       <SectionTitle>{t.byWidth}</SectionTitle>
       <p className="mo-help">{t.byWidthHint}</p>
