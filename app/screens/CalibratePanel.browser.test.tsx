@@ -85,7 +85,7 @@ describe('the calibrate panel', () => {
 
   it('takes the box size as the measured side until one is typed, and keeps a typed one', async () => {
     const { view, field, typeInto, px, controller, stop } = setup(40, 5);
-    const select = view.getByRole('combobox', { name: '方框边长' });
+    const select = view.getByRole('combobox', { name: '方框边长' }) as HTMLSelectElement;
     expect(field('厘米').value).toBe('5');
     await userEvent.selectOptions(select, '10 cm');
     await expect.poll(() => field('厘米').value).toBe('10');
