@@ -61,6 +61,19 @@ describe('enhancement', () => {
     expect(view.getByTestId('preset-dark-fabric').dataset.active).toBe('true');
   });
 
+  it('shows a preset as chosen only while the settings are its own', async () => {
+    const { view, click, controller } = setup();
+    await click('preset-light-fabric');
+    expect(view.getByTestId('preset-light-fabric').dataset.active).toBe('true');
+    // An image opens without inversion and with its own line gain.
+    const image = fakeSource({ kind: 'image', defaultLineGain: 1 });
+    controller.adoptFile(openedFile(image), image.name, 1000);
+    await expect.poll(() => view.container.querySelectorAll('.mo-preset[data-active="true"]').length).toBe(0);
+    expect(view.getByTestId('preset-light-fabric').getAttribute('aria-pressed')).toBe('false');
+    await click('preset-light-fabric');
+    expect(view.getByTestId('preset-light-fabric').dataset.active).toBe('true');
+  });
+
   it.each([
     ['pdf', 3],
     ['image', 2],

@@ -1,4 +1,10 @@
-import { defaultEnhance, type EnhancePresetName, type EnhanceSettings, enhanceLimits } from '../../pattern/enhancement/enhanceSettings.ts';
+import {
+  defaultEnhance,
+  type EnhancePresetName,
+  type EnhanceSettings,
+  enhanceLimits,
+  presetInForce,
+} from '../../pattern/enhancement/enhanceSettings.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
 import { useAppState } from '../context/controllerContext.ts';
 import type { Controller } from '../controller/controller.ts';
@@ -33,7 +39,7 @@ type Field = keyof typeof enhanceLimits;
 /** How the pattern's lines are enhanced for projection. */
 export function EnhancePanel({ app }: { app: Controller }) {
   const enhance = useAppState((s) => s.enhance);
-  const preset = useAppState((s) => s.preset);
+  const preset = useAppState((s) => presetInForce(s.preset, s.enhance));
   const kind = useAppState((s) => s.session?.file.kind ?? 'pdf');
   const set = (change: Partial<EnhanceSettings>) => app.setEnhance(change);
   const slider = (field: Field, label: string, display: string) => (

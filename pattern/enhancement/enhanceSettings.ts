@@ -67,6 +67,15 @@ export function isEnhancePresetName(name: unknown): name is EnhancePresetName {
   return typeof name === 'string' && Object.hasOwn(enhancePresets, name);
 }
 
+/**
+ * The preset last applied, while the settings are still exactly its own: opening a file changes
+ * the line gain (and an image the inversion) without naming a preset.
+ */
+export function presetInForce(name: EnhancePresetName | null, settings: EnhanceSettings): EnhancePresetName | null {
+  if (name === null || !isEnhancePresetName(name)) return null;
+  return enhanceKey(enhancePresets[name]) === enhanceKey(settings) ? name : null;
+}
+
 const numericFields = Object.keys(enhanceLimits) as EnhanceNumericField[];
 const hexColor = /^#[0-9a-fA-F]{6}$/;
 
