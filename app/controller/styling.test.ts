@@ -1,9 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
+import { manyPagesPdf } from '../../pattern/documents/pdf/fixtures/makePdfFixtures.ts';
+import { nodePdfImporter } from '../../pattern/documents/pdf/fixtures/nodePdfLibrary.ts';
+import { PdfDocument } from '../../pattern/documents/pdf/pdfDocument.ts';
 import { enhancePresets } from '../../pattern/enhancement/enhanceSettings.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
+import { defaultOpenServices, openPatternFile } from '../../pattern/opening/openPatternFile.ts';
 import { controllerHarness, fakeSource, openedFile, recordNotices } from '../testing/controllerFakes.ts';
 
 const notices = recordNotices();
+
+const nodePdf = (name: string, bytes: Uint8Array) => PdfDocument.open(name, bytes, { importer: nodePdfImporter });
 
 function withPattern(kind: 'pdf' | 'plt' | 'image' = 'pdf', pageCount = 3) {
   const h = controllerHarness();
@@ -152,6 +158,25 @@ describe('pages and tiling', () => {
     finishes[0]();
     await first;
     expect(controller.store.get().session!.tiling).toEqual({ columns: 2, rows: 1, overlapMm: 0, order: 'col' });
+  });
+
+  it('back on single pages shows the page the panel names, with its marks', async () => {
+    const { controller, direct } = controllerHarness({
+      openFile: (name, bytes, t) => openPatternFile(name, bytes, t, { ...defaultOpenServices, openPdf: nodePdf }),
+    });
+    await controller.openBytes('three.pdf', await manyPagesPdf(3), 0);
+    direct.publish({ active: true });
+    await controller.setPage(2);
+    controller.addMark('line', [10, 10, 200, 200]);
+    await controller.setTiling({ columns: 2 });
+    await controller.setTiling({ columns: 1, rows: 1 });
+    const session = controller.store.get().session!;
+    expect(session.page).toBe(2);
+    const shown = await session.file.source.vectors();
+    expect(shown!.texts.map((t) => t.text)).toEqual(['page 3']);
+    expect(session.renderer.getStyle().marks).toEqual(session.marks.filter((m) => m.page === 2));
+    expect(session.marks).toHaveLength(1);
+    session.file.source.dispose();
   });
 
   it('joins PDF pages into a sheet and leaves other kinds alone', async () => {

@@ -103,6 +103,11 @@ export class Styling {
     this.tilingAsked = { file: session.file, tiling, turn };
     try {
       await session.file.source.setTiling(tiling);
+      // A single-page layout is the first page; show the page the panel names instead.
+      if (tiling.columns <= 1 && tiling.rows <= 1) {
+        const now = store.get().session;
+        await session.file.source.setPage(now?.file === session.file ? now.page : session.page);
+      }
     } catch {
       if (this.tilingAsked?.turn === turn) this.tilingAsked = null;
       notify.error(uiTexts.errors.generic);
