@@ -170,6 +170,8 @@ describe('file scale', () => {
     expect(controller.store.get().session).toMatchObject({ rulerIndex: 0, unitsPerCm: 20, scaleSource: 'square' });
     controller.store.setSession({ nominal: {} });
     controller.setNominal(1, { cm: 5, kind: 'cm', label: '5 cm' });
+    expect(controller.store.get()).toMatchObject({ previewScale: 1, offsetX: 0 });
+    controller.store.set({ previewScale: 3, offsetX: 7, offsetY: 7 });
     controller.selectCandidate(1);
     expect(controller.store.get().session).toMatchObject({
       rulerIndex: 1,
@@ -271,6 +273,8 @@ describe('scaleText', () => {
   it.each([
     [12.5, uiTexts.status.scaled('1.25')],
     [10.005, uiTexts.status.realSize],
+    [10.05, uiTexts.status.scaled('1.005')],
+    [9.95, uiTexts.status.scaled('0.995')],
     [10 / 3, uiTexts.status.scaled('0.333')],
   ])('for a manual scale of %s units on a base of 10', (units, text) => {
     const { controller } = controllerHarness();

@@ -250,8 +250,11 @@ describe('picking files', () => {
     const edge = picked('edge.pdf', maxFileBytes);
     const done = controller.pickFile(edge);
     expect(controller.store.get().load.status).toBe('loading');
+    // The loading state gets 30 ms to paint before the bytes are read.
+    clock.advance(29);
+    await flush();
     expect(edge.read).not.toHaveBeenCalled();
-    clock.advance(30);
+    clock.advance(1);
     await done;
     expect(edge.read).toHaveBeenCalledTimes(1);
     expect(controller.store.get().load.status).toBe('ready');
