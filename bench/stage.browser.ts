@@ -9,6 +9,12 @@ import { Stage } from '../app/stage/Stage.tsx';
 import { browserStagePlatform, type StagePlatform } from '../app/stage/stagePlatform.ts';
 import type { Tool } from '../app/state/appState.ts';
 import '../controller/styles.css';
+import { densePatternPdf } from './lib/densePdf.ts';
+
+/** What the stage shows: the sample, nine pages of dense line work joined 3 × 3, or no file. */
+export type StageFile = 'sample' | 'dense' | 'none';
+
+let denseBytes: Promise<Uint8Array> | null = null;
 
 interface Probe {
   /** Event time of each pointer move → when the frame that drew it was done. */
@@ -74,7 +80,7 @@ const bench = {
    * The stage with the sample at 1:1. With `lowBackdrop` the tile view's overview backdrop is
    * resampled at low quality: a diagnosis of where a software-drawn frame spends its time.
    */
-  mountStage(lowBackdrop = false): { pxPerCm: number; backend: string } {
+  async mountStage(lowBackdrop = false, file: StageFile = 'sample'): Promise<{ pxPerCm: number; backend: string }> {
     host = fullWindowHost();
     controller = new Controller();
     const base = browserStagePlatform();
@@ -97,7 +103,12 @@ const bench = {
     };
     root = createRoot(host);
     root.render(createElement(ControllerProvider, { controller }, createElement(Stage, { platform })));
-    controller.openSampleFile();
+    if (file === 'sample') controller.openSampleFile();
+    if (file === 'dense') {
+      denseBytes ??= densePatternPdf(9);
+      await controller.openBytes('dense.pdf', await denseBytes, 0);
+      await controller.setTiling({ columns: 3, rows: 3 });
+    }
     controller.setMode('cut');
     controller.realScale();
     controller.goCentre();
@@ -111,6 +122,7 @@ const bench = {
 
   /** True once the tile view has painted a frame with no tile missing. */
   settled(): boolean {
+    if (controller && !controller.store.get().session) return true;
     return controller?.perf.firstFrameAt != null;
   },
 

@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from 'playwright';
 import { openBenchPage } from './lib/runInBrowser.ts';
 import { quantile } from './lib/stats.ts';
+import type { StageFile } from './stage.browser.ts';
 
 const W = 1920;
 const H = 1080;
@@ -50,6 +51,39 @@ async function panSample(page: Page, cdp: CDPSession): Promise<{ probe: Probe; s
   await drag(cdp, sweep);
   const seconds = (Date.now() - t0) / 1000;
   return { probe: await probeOf(page), seconds };
+}
+
+/**
+ * A drag in cut mode for 2 s with the pointer reporting every 8 ms, on whole pixels as a mouse on
+ * a screen at 100 % reports them: the animation-frame intervals meanwhile.
+ */
+async function panTwoSeconds(page: Page, cdp: CDPSession): Promise<number[]> {
+  await page.evaluate(() => window.stageBench!.setTool('none'));
+  const moves = Math.round(2000 / moveEveryMs);
+  const sweep = Array.from({ length: moves }, (_, i) => ({ x: 1500 - Math.round(i * 2.4), y: 300 + Math.round(i * 1.2) }));
+  await startProbe(page);
+  await drag(cdp, sweep);
+  const { frames } = await probeOf(page);
+  return frames.slice(1).map((t, i) => t - frames[i]);
+}
+
+async function remount(page: Page, file: StageFile): Promise<void> {
+  await page.evaluate(() => window.stageBench!.unmount());
+  await page.evaluate((f) => window.stageBench!.mountStage(false, f), file);
+  await page.waitForFunction(() => window.stageBench!.settled(), null, { timeout: 120_000 });
+  await page.waitForTimeout(500);
+}
+
+function intervalLine(name: string, intervals: number[], displayMs: number, reference?: number[]): string {
+  const p95 = quantile(intervals, 0.95);
+  const long = intervals.filter((t) => t > 2 * displayMs).length / Math.max(1, intervals.length);
+  const vs = reference
+    ? `, p95 ${(p95 / quantile(reference, 0.95)).toFixed(2)} × the empty stage's (goal ≤ 1.5 ×), goal ≤ 2 % over two frames`
+    : '';
+  return (
+    `${name.padEnd(30)} ${String(intervals.length).padStart(4)} frames  p50 ${f1(quantile(intervals, 0.5)).padStart(5)} ms  p95 ${f1(p95).padStart(5)} ms  ` +
+    `max ${f1(Math.max(...intervals)).padStart(6)} ms  over two frames ${(long * 100).toFixed(1).padStart(5)} %${vs}`
+  );
 }
 
 function panLine(name: string, { probe, seconds }: { probe: Probe; seconds: number }): string {
@@ -109,6 +143,14 @@ try {
 
   const intervals = bare.frames.slice(1).map((t, i) => t - bare.frames[i]);
   const frameMs = quantile(intervals, 0.5);
+
+  // Frame intervals while a drag pans the stage, each beside the same drag over the empty stage.
+  const panned: Record<StageFile, number[]> = { none: [], sample: [], dense: [] };
+  for (const file of ['none', 'sample', 'dense'] as const) {
+    await remount(page, file);
+    panned[file] = await panTwoSeconds(page, cdp);
+  }
+  await page.evaluate(() => window.stageBench!.unmount());
   console.log(`frame interval of this browser (bare page): ${f1(frameMs)} ms (${f1(1000 / frameMs)} fps)`);
   console.log(`${latencyLine('pen stroke on the stage', pen)}  (${marks} strokes saved)`);
   console.log(latencyLine('reference: bare canvas', bare));
@@ -118,6 +160,10 @@ try {
   console.log(panLine('panning the sample at 1:1', pan));
   console.log(panLine('  diagnosis, backdrop resampled at low quality', panLow));
   console.log(`  goal: a painted frame on every display frame while the pointer moves (${f1(1000 / frameMs)} fps here)`);
+  console.log(`frame intervals while a drag pans the stage for 2 s (pointer every ${moveEveryMs} ms, display frame ${f1(frameMs)} ms):`);
+  console.log(intervalLine('  reference: empty stage', panned.none, frameMs));
+  console.log(intervalLine('  sample at 1:1', panned.sample, frameMs, panned.none));
+  console.log(intervalLine('  dense PDF, 9 A4 pages 3 × 3', panned.dense, frameMs, panned.none));
 } finally {
   await bench.close();
 }

@@ -133,6 +133,8 @@ export class TileRenderer {
   private readonly pending = new Map<string, PendingTile>();
   private readonly pool: CanvasLike[] = [];
   private readonly overviews = new Map<number, OverviewBitmap>();
+  /** Tile bitmaps with no pixel short of full alpha: nothing behind them shows. */
+  private readonly opaque = new WeakSet<ImageBitmap>();
   private readonly flights = new Map<string, Promise<OverviewBitmap | null>>();
   private style: RenderStyle;
   private styleKey: string;
@@ -287,6 +289,11 @@ export class TileRenderer {
     return this.cache.get(this.tileKey(col, row, camera)) ?? null;
   }
 
+  /** Whether a tile bitmap of this renderer covers everything behind it. */
+  isOpaque(bitmap: ImageBitmap): boolean {
+    return this.opaque.has(bitmap);
+  }
+
   acquire(): CanvasLike {
     const size = this.tileSize + 2 * BLEED;
     return this.pool.pop() ?? this.canvases.createCanvas(size, size);
@@ -309,7 +316,9 @@ export class TileRenderer {
       const ctx = this.prepare(canvas);
       if (!ctx) return null;
       const image = await this.paint(ctx, col, row, camera);
-      return await this.canvases.createBitmap(image);
+      const bitmap = await this.canvases.createBitmap(image);
+      if (allOpaque(image)) this.opaque.add(bitmap);
+      return bitmap;
     } finally {
       this.release(canvas);
     }
@@ -453,6 +462,12 @@ function drawMarks(ctx: Ctx2D, marks: Mark[], k: number): void {
       ctx.stroke();
     }
   }
+}
+
+function allOpaque(image: RgbaImage): boolean {
+  const d = image.data;
+  for (let i = 3; i < d.length; i += 4) if (d[i] !== 255) return false;
+  return true;
 }
 
 function cropCentre(src: RgbaImage, S: number, T: number, B: number): RgbaImage {

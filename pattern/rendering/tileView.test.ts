@@ -18,7 +18,7 @@ function setup(cam: Camera = camera()) {
   const renderer = new TileRenderer(source, null, { canvases: canvases.factory, screen: null });
   const clock = new FakeClock();
   const canvas = new FakeCanvas(cam.view.width, cam.view.height);
-  const view = new TileView(canvas, clock);
+  const view = new TileView(canvas, clock, canvases.factory);
   const painted: number[] = [];
   view.onPaint = (n) => painted.push(n);
   view.setRenderer(renderer);
@@ -42,27 +42,62 @@ function tileOf(draw: FakeSource['draws'][number]) {
   return [(BLEED - draw.matrix[4]) / 512, (BLEED - draw.matrix[5]) / 512].join(',');
 }
 
-/** Which bitmaps the last frame drew: the overview is drawn at the bounds, tiles at their corner. */
-function drawnInLastFrame(s: Setup) {
-  const calls = s.canvas.ctx.calls;
-  const start = calls.map((c) => c.op).lastIndexOf('fillRect');
-  return calls.slice(start).filter((c) => c.op === 'drawImage');
+/** Runs the pending frame; what it copied onto the canvas: backdrop squares and tiles, each at its corner. */
+function drawnInFrame(s: Setup) {
+  s.canvas.ctx.calls = [];
+  s.clock.frame();
+  const copies = s.canvas.ctx.calls.filter((c) => c.op === 'drawImage');
+  const backdrop = copies
+    .filter((c) => c.args[0] instanceof FakeCanvas)
+    .map((c) => ({ at: c.args.slice(1).join(','), overview: (c.args[0] as FakeCanvas).ctx.lines('drawImage').at(-1)! }));
+  return { tiles: copies.filter((c) => !(c.args[0] instanceof FakeCanvas)), backdrop };
 }
+
+/** The overview drawn for the square at (x, y), in the canvas's own pixels. */
+const onCanvas = (m: readonly number[], at: string): number[] => {
+  const [x, y] = at.split(',').map(Number);
+  return [m[0], m[1], m[2], m[3], m[4] + x, m[5] + y];
+};
 
 describe('what a frame draws', () => {
   it.each([
-    ['suffices at 0.55 pixels per unit', 0.55, 0],
-    ['does not suffice at 0.6', 0.6, 4],
-  ])('a 1024-pixel overview of 2000 units %s', async (_name, pxPerCm, tilesDrawn) => {
+    ['suffices at 0.55 pixels per unit: the overview alone', 0.55, true, 0],
+    ['does not suffice at 0.6: four tiles and no backdrop under them', 0.6, false, 4],
+  ])('a 1024-pixel overview of 2000 units %s', async (_name, pxPerCm, overviewDrawn, tilesDrawn) => {
     const s = setup(camera({ view: { pxPerCm, width: 1000, height: 800, offsetX: 0, offsetY: 0 } }));
     await runToIdle(s);
     expect(s.painted.at(-1)).toBe(0);
     expect(s.clock.pending).toBe(0);
     s.view.setSettling(false);
+    const { tiles, backdrop } = drawnInFrame(s);
+    const overview = (await s.renderer.overview())!.bitmap;
+    expect(backdrop.length > 0 && backdrop.every((b) => b.overview.args[0] === overview)).toBe(overviewDrawn);
+    expect(tiles).toHaveLength(tilesDrawn);
+  });
+
+  it('draws the backdrop only inside the tiles still missing', async () => {
+    const s = setup();
+    await s.renderer.overview();
+    for (const [c, r] of [
+      [0, 0],
+      [1, 1],
+      [2, 1],
+    ])
+      await s.renderer.tile(c, r, camera());
+    s.view.setSettling(true);
     s.clock.frame();
-    const drawn = drawnInLastFrame(s);
-    expect(drawn[0].args[0]).toBe((await s.renderer.overview())!.bitmap);
-    expect(drawn.length - 1).toBe(tilesDrawn);
+    await flush(); // the overview is held from here on
+    const { tiles, backdrop } = drawnInFrame(s);
+    expect(backdrop.map((b) => b.at)).toEqual(['512,0', '1024,0', '0,512', '0,1024', '512,1024', '1024,1024']);
+    expect(tiles).toHaveLength(3);
+    // Each square holds the overview where one drawing over the whole canvas would put it.
+    for (const b of backdrop) expect(onCanvas(b.overview.transform, b.at)).toEqual(fileToScreenMatrix(camera()));
+    // A second frame copies the same squares without drawing the overview again.
+    const overviewDraws = () => s.canvases.canvases.reduce((n, c) => n + c.ctx.lines('drawImage').length, 0);
+    const before = overviewDraws();
+    s.renderer.notifyInvalidated();
+    expect(drawnInFrame(s).backdrop).toHaveLength(6);
+    expect(overviewDraws()).toBe(before);
   });
 
   it('fills the nine visible tiles two at a time, nearest the centre first', async () => {
@@ -92,10 +127,12 @@ describe('what a frame draws', () => {
     const s = setup(cam);
     await runToIdle(s);
     s.renderer.notifyInvalidated();
-    s.clock.frame();
-    const [overview] = drawnInLastFrame(s);
-    expect(overview.transform).toEqual(fileToScreenMatrix(cam));
-    expect(overview.args.slice(1)).toEqual([0, 0, 2000, 1000]);
+    const { backdrop } = drawnInFrame(s);
+    expect(backdrop.length).toBeGreaterThan(0);
+    for (const b of backdrop) {
+      expect(onCanvas(b.overview.transform, b.at)).toEqual(fileToScreenMatrix(cam));
+      expect(b.overview.args.slice(1)).toEqual([0, 0, 2000, 1000]);
+    }
   });
 });
 
@@ -133,8 +170,8 @@ describe('settling and waking', () => {
     const old = (await s.renderer.overview())!.bitmap;
     s.renderer.invalidate();
     s.source.hold = true;
-    s.clock.frame();
-    expect(drawnInLastFrame(s)).toHaveLength(0); // black until something arrives
+    const { tiles, backdrop } = drawnInFrame(s);
+    expect([tiles, backdrop]).toEqual([[], []]); // black until something arrives
     expect((old as unknown as FakeBitmap).closed).toBe(true);
     expect(s.source.overviews).toHaveLength(2);
     expect(s.source.draws.length).toBe(9 + 2);
@@ -163,10 +200,9 @@ describe('zooming and failures', () => {
     const zoomed = camera({ view: { pxPerCm: 0.3, previewScale: 1.5 } });
     s.view.setSettling(true);
     s.view.setCamera(zoomed);
-    s.clock.frame();
-    const [drawn] = drawnInLastFrame(s);
-    expect(drawn.args[0]).toBe(overview);
-    expect(drawn.transform).toEqual(fileToScreenMatrix(zoomed));
+    const [drawn] = drawnInFrame(s).backdrop;
+    expect(drawn.overview.args[0]).toBe(overview);
+    expect(onCanvas(drawn.overview.transform, drawn.at)).toEqual(fileToScreenMatrix(zoomed));
   });
 
   it('backs off from a tile that keeps failing and then goes idle', async () => {
@@ -209,12 +245,10 @@ describe('zooming and failures', () => {
     // The plane origin 180 px right of centre makes 9 × 6 = 54 tiles meet the 3840 × 2160 canvas.
     const cam = camera({ view: { width: 1920, height: 1080, offsetX: 90, offsetY: 0, pixelRatio: 2 } });
     const source = new FakeSource('pdf');
-    const renderer = new TileRenderer(source, null, {
-      canvases: fakeCanvases().factory,
-      screen: { width: 1920, height: 1080, pixelRatio: 2 },
-    });
+    const canvases = fakeCanvases().factory;
+    const renderer = new TileRenderer(source, null, { canvases, screen: { width: 1920, height: 1080, pixelRatio: 2 } });
     const clock = new FakeClock();
-    const view = new TileView(new FakeCanvas(3840, 2160), clock);
+    const view = new TileView(new FakeCanvas(3840, 2160), clock, canvases);
     const painted: number[] = [];
     view.onPaint = (n) => painted.push(n);
     view.setRenderer(renderer);

@@ -1,8 +1,9 @@
 // Paints the pattern on the stage canvas: the overview as a backdrop, cached tiles over it.
 
-import type { CanvasLike } from '../model/canvasFactory.ts';
+import { browserCanvasFactory, type CanvasFactory, type CanvasLike } from '../model/canvasFactory.ts';
 import { type Camera, devicePxPerCm, fileToScreenMatrix, sameCamera } from '../model/geometry.ts';
 import type { Ctx2D } from '../model/patternSource.ts';
+import { BackdropTiles } from './backdropTiles.ts';
 import { type OverviewBitmap, type TileRenderer, tileKeyOf, tileRange } from './tileRenderer.ts';
 
 const MAX_IN_FLIGHT = 2;
@@ -54,9 +55,11 @@ export class TileView {
   private unsubscribe: (() => void) | null = null;
   private readonly clock: TileViewClock;
   private readonly failures = new Map<string, Failure>();
+  private readonly backdrop: BackdropTiles;
 
-  constructor(canvas: CanvasLike, clock: TileViewClock = browserClock) {
+  constructor(canvas: CanvasLike, clock: TileViewClock = browserClock, canvases: CanvasFactory = browserCanvasFactory) {
     this.canvas = canvas;
+    this.backdrop = new BackdropTiles(canvases);
     this.ctx = canvas.getContext('2d');
     this.clock = clock;
     this.width = canvas.width;
@@ -72,6 +75,7 @@ export class TileView {
     this.overview = null;
     this.overviewKey = null;
     this.failures.clear();
+    this.backdrop.clear();
     this.schedule();
   }
 
@@ -100,6 +104,7 @@ export class TileView {
 
   dispose(): void {
     this.disposed = true;
+    this.backdrop.release();
     this.unsubscribe?.();
     this.unsubscribe = null;
     if (this.frameHandle !== null) this.clock.cancelFrame(this.frameHandle);
@@ -123,8 +128,6 @@ export class TileView {
     if (!ctx || !camera || !r || this.disposed) return;
     const { width, height } = this;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.fillStyle = '#000';
-    ctx.fillRect(0, 0, width, height);
     const bounds = r.source.bounds();
     const scaleKey = r.scaleKey(camera);
     const O = r.worldOrigin(camera);
@@ -142,52 +145,50 @@ export class TileView {
       this.askOverview(r, wanted, styleEpoch);
     }
     const overview = this.overview;
-    if (overview) {
-      ctx.imageSmoothingEnabled = true;
-      ctx.imageSmoothingQuality = 'high';
-      ctx.setTransform(...fileToScreenMatrix(camera));
-      ctx.drawImage(overview.bitmap, bounds.x, bounds.y, bounds.w, bounds.h);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-    }
-
     const needed = devicePxPerCm(camera.view) / camera.placement.unitsPerCm;
     const offered = overview ? overview.bitmap.width / Math.max(1, bounds.w) : 0;
-    let missingCount = 0;
-    let retryAt = Number.POSITIVE_INFINITY;
-    if (!(overview && offered >= OVERVIEW_SUFFICES * needed)) {
-      const { col0, col1, row0, row1 } = tileRange(O, width, height, T);
-      const missing: { col: number; row: number; key: string; dist: number }[] = [];
-      for (let row = row0; row <= row1; row++) {
-        for (let col = col0; col <= col1; col++) {
-          const x = O.x + col * T;
-          const y = O.y + row * T;
-          const bitmap = r.peek(col, row, camera);
-          if (bitmap) {
-            ctx.drawImage(bitmap, x, y);
-            continue;
-          }
+    const tiled = !(overview && offered >= OVERVIEW_SUFFICES * needed);
+    const missing: { col: number; row: number; key: string; dist: number }[] = [];
+    const M = fileToScreenMatrix(camera);
+    const ov = overview?.bitmap ?? null;
+    const { col0, col1, row0, row1 } = tileRange(O, width, height, T);
+    // Squares are copied unscaled onto whole pixels: a smoothing filter would only cost time.
+    ctx.imageSmoothingEnabled = false;
+    for (let row = row0; row <= row1; row++) {
+      for (let col = col0; col <= col1; col++) {
+        const x = O.x + col * T;
+        const y = O.y + row * T;
+        const bitmap = tiled ? r.peek(col, row, camera) : null;
+        // Under an opaque tile the backdrop could not be seen.
+        if (!bitmap || !r.isOpaque(bitmap)) this.backdrop.draw(ctx, ov, bounds, M, O, col, row, T);
+        if (bitmap) {
+          ctx.drawImage(bitmap, x, y);
+        } else if (tiled) {
           const dx = x + T / 2 - width / 2;
           const dy = y + T / 2 - height / 2;
           missing.push({ col, row, key: tileKeyOf(scaleKey, col, row), dist: dx * dx + dy * dy });
         }
       }
-      missingCount = missing.length;
-      if (!this.settling) {
-        missing.sort((a, b) => a.dist - b.dist);
-        const now = this.clock.now();
-        for (const tile of missing) {
-          if (this.inflightKeys.has(tile.key)) continue;
-          const failure = this.failures.get(tile.key);
-          if (failure) {
-            if (failure.count > RETRY_DELAYS_MS.length) continue;
-            if (failure.retryAt > now) {
-              retryAt = Math.min(retryAt, failure.retryAt);
-              continue;
-            }
+    }
+    this.backdrop.trim(2 * (col1 - col0 + 1) * (row1 - row0 + 1));
+
+    const missingCount = missing.length;
+    let retryAt = Number.POSITIVE_INFINITY;
+    if (tiled && !this.settling) {
+      missing.sort((a, b) => a.dist - b.dist);
+      const now = this.clock.now();
+      for (const tile of missing) {
+        if (this.inflightKeys.has(tile.key)) continue;
+        const failure = this.failures.get(tile.key);
+        if (failure) {
+          if (failure.count > RETRY_DELAYS_MS.length) continue;
+          if (failure.retryAt > now) {
+            retryAt = Math.min(retryAt, failure.retryAt);
+            continue;
           }
-          if (this.inflight >= MAX_IN_FLIGHT) break;
-          this.request(r, tile.col, tile.row, tile.key, camera);
         }
+        if (this.inflight >= MAX_IN_FLIGHT) break;
+        this.request(r, tile.col, tile.row, tile.key, camera);
       }
     }
 

@@ -54,7 +54,8 @@ export class FakeContext {
     return this.calls.filter((c) => c.op === op);
   }
 }
-for (const op of ['clearRect', 'fillRect', 'putImageData', 'beginPath', 'arc', 'fill', 'moveTo', 'lineTo', 'stroke', 'drawImage']) {
+const recorded = ['clearRect', 'fillRect', 'putImageData', 'beginPath', 'arc', 'fill', 'moveTo', 'lineTo', 'stroke', 'drawImage'];
+for (const op of [...recorded, 'save', 'restore', 'rect', 'clip']) {
   (FakeContext.prototype as unknown as Record<string, unknown>)[op] = function (this: FakeContext, ...args: unknown[]) {
     this.calls.push({ op, args, transform: [...this.transform] as AffineMatrix });
     if (op === 'stroke' || op === 'fill') this.calls[this.calls.length - 1].args = [this.lineWidth, this.fillStyle, this.strokeStyle];
