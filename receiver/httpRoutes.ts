@@ -13,6 +13,8 @@ export interface HttpHost {
   readonly blank: boolean;
   readonly overlay: unknown;
   readonly linked: boolean;
+  /** The pairing code, checked when `options.pairing` is on. */
+  readonly code: string;
   readonly cache: Pick<TileCache, 'have'>;
   later(ms: number, fn: () => void): void;
   screenPngBytes(): Buffer;
@@ -38,7 +40,10 @@ export function answerHttp(r: HttpHost, req: IncomingMessage, res: ServerRespons
     return;
   }
   if (url.pathname === '/screen') {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(screenPage);
+    const code = pairingCodeFor(r, req);
+    res
+      .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+      .end(screenPage(code && escapeHtml(code)));
     return;
   }
   if (url.pathname === '/screen.png') {
@@ -52,6 +57,7 @@ export function answerHttp(r: HttpHost, req: IncomingMessage, res: ServerRespons
       overlay: r.overlay,
       linked: r.linked,
       tiles: r.scene ? r.cache.have(r.scene.profile).length : 0,
+      code: pairingCodeFor(r, req),
     };
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).end(JSON.stringify(body));
     return;
@@ -59,6 +65,23 @@ export function answerHttp(r: HttpHost, req: IncomingMessage, res: ServerRespons
   if (r.options.staticDir) serveStatic(r.options.staticDir, url.pathname, res);
   else res.writeHead(404).end('not found');
 }
+
+/**
+ * The code the projector's screen shows while pairing is on and no controller is paired. Only a
+ * screen opened on this machine gets it: anyone else who could read it could pair without seeing
+ * the projector.
+ */
+function pairingCodeFor(r: HttpHost, req: IncomingMessage): string | null {
+  if (!r.options.pairing || r.linked) return null;
+  return fromThisMachine(req.socket.remoteAddress ?? '') ? r.code : null;
+}
+
+/** Whether a peer's address is a loopback one. */
+export function fromThisMachine(address: string): boolean {
+  return /^(127\.|::1$|::ffff:127\.)/.test(address);
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function apiInfo(r: HttpHost, res: ServerResponse): void {
   const o = r.options;

@@ -1,6 +1,7 @@
-// The picture the projector would show: the preview stretched over the buffer, the
-// received tiles on top at their places under the scene's view, then the display's turn.
+// The picture the projector would show: the received tiles at their places under the scene's
+// view, the preview only in the cells no tile fills yet, then the display's turn.
 import { PNG } from 'pngjs';
+import { drawOverlay, type OverlayLook } from './overlayPicture.ts';
 import type { CachedTile } from './tileCache.ts';
 
 export interface Picture {
@@ -9,17 +10,20 @@ export interface Picture {
   data: Uint8Array;
 }
 
+/** A preview, with the scene's view and canvas in force when it arrived: it pictures that buffer. */
 export interface PreviewImage {
   w: number;
   h: number;
   pixels: Uint8Array;
+  view: { x: number; y: number };
+  canvas: { w: number; h: number };
 }
 
 /** The longest side of the picture "/screen.png" shows: a full-HD screen stays as it is. */
 export const screenMaxSide = 1920;
 
 /**
- * Assembles the buffer (the scene's canvas) from the preview and the tiles, drawn at `out`'s
+ * Assembles the buffer (the scene's canvas) from the tiles and the preview, drawn at `out`'s
  * size: the canvas's own by default, smaller for a look at a huge one. Each output pixel shows
  * the canvas pixel under its centre.
  */
@@ -36,22 +40,9 @@ export function assembleBuffer(
   const sourceY = (y: number) => Math.floor(((y + 0.5) * canvas.h) / h);
   const data = new Uint8Array(w * h * 4);
   for (let i = 3; i < data.length; i += 4) data[i] = 255;
-  if (preview) {
-    const columns = Int32Array.from({ length: w }, (_, x) => Math.min(preview.w - 1, Math.floor((sourceX(x) * preview.w) / canvas.w)));
-    for (let y = 0; y < h; y++) {
-      const sy = Math.min(preview.h - 1, Math.floor((sourceY(y) * preview.h) / canvas.h));
-      for (let x = 0; x < w; x++) {
-        const s = (sy * preview.w + columns[x]) * 4;
-        const d = (y * w + x) * 4;
-        data[d] = preview.pixels[s];
-        data[d + 1] = preview.pixels[s + 1];
-        data[d + 2] = preview.pixels[s + 2];
-        data[d + 3] = 255;
-      }
-    }
-  }
   const ox = Math.round(view.x);
   const oy = Math.round(view.y);
+  if (preview) drawPreview(data, out, sourceX, sourceY, { x: ox, y: oy }, tileSide, tiles, preview);
   for (const t of tiles) {
     const left = ox + t.x * tileSide;
     const top = oy + t.y * tileSide;
@@ -69,7 +60,7 @@ export function assembleBuffer(
         const s = (ty * t.w + tx) * 4;
         const d = (y * w + x) * 4;
         const a = t.pixels[s + 3] / 255;
-        // Tiles may carry transparency: the preview, or the black screen, shows through.
+        // Tiles may carry transparency: the black screen shows through.
         data[d] = Math.round(t.pixels[s] * a + data[d] * (1 - a));
         data[d + 1] = Math.round(t.pixels[s + 1] * a + data[d + 1] * (1 - a));
         data[d + 2] = Math.round(t.pixels[s + 2] * a + data[d + 2] * (1 - a));
@@ -78,6 +69,51 @@ export function assembleBuffer(
     }
   }
   return { width: w, height: h, data };
+}
+
+/**
+ * The preview, moved by the view change since it arrived, in the cells of the tile grid that
+ * hold no tile: where a tile is held it alone is shown, so a stale preview never doubles it.
+ */
+function drawPreview(
+  data: Uint8Array,
+  out: { w: number; h: number },
+  sourceX: (x: number) => number,
+  sourceY: (y: number) => number,
+  origin: { x: number; y: number },
+  tileSide: number,
+  tiles: CachedTile[],
+  preview: PreviewImage,
+): void {
+  const held = new Map<number, Set<number>>();
+  for (const t of tiles) {
+    const row = held.get(t.y) ?? new Set<number>();
+    row.add(t.x);
+    held.set(t.y, row);
+  }
+  const dx = Math.round(preview.view.x) - origin.x;
+  const dy = Math.round(preview.view.y) - origin.y;
+  const { w } = out;
+  const cells = Int32Array.from({ length: w }, (_, x) => Math.floor((sourceX(x) - origin.x) / tileSide));
+  // -1 marks an output column outside the preview's picture.
+  const columns = Int32Array.from({ length: w }, (_, x) => {
+    const px = sourceX(x) + dx;
+    return px < 0 || px >= preview.canvas.w ? -1 : Math.min(preview.w - 1, Math.floor((px * preview.w) / preview.canvas.w));
+  });
+  for (let y = 0; y < out.h; y++) {
+    const py = sourceY(y) + dy;
+    if (py < 0 || py >= preview.canvas.h) continue;
+    const sy = Math.min(preview.h - 1, Math.floor((py * preview.h) / preview.canvas.h));
+    const heldRow = held.get(Math.floor((sourceY(y) - origin.y) / tileSide));
+    for (let x = 0; x < w; x++) {
+      if (columns[x] < 0 || heldRow?.has(cells[x])) continue;
+      const s = (sy * preview.w + columns[x]) * 4;
+      const d = (y * w + x) * 4;
+      data[d] = preview.pixels[s];
+      data[d + 1] = preview.pixels[s + 1];
+      data[d + 2] = preview.pixels[s + 2];
+    }
+  }
 }
 
 /** A size scaled down, keeping its shape, so that neither side exceeds `maxSide`. */
@@ -93,13 +129,14 @@ interface ScreenScene {
   tile: number;
 }
 
-/** What the screen shows, at most `maxSide` pixels a side: black without a scene. */
+/** What the screen shows, at most `maxSide` pixels a side, the overlay over the tiles: black without a scene. */
 export function screenImage(
   display: { w: number; h: number },
   scene: ScreenScene | null,
   tiles: CachedTile[],
   preview: PreviewImage | null,
   maxSide = screenMaxSide,
+  overlay: OverlayLook | null = null,
 ): Picture {
   if (!scene) {
     const { w, h } = fitWithin(display, maxSide);
@@ -109,6 +146,7 @@ export function screenImage(
   }
   const out = fitWithin(scene.canvas, maxSide);
   const buffer = assembleBuffer(scene.canvas, scene.view, scene.tile, tiles, preview, out);
+  if (overlay) drawOverlay(buffer, scene.canvas, scene.view, overlay);
   return toScreen(buffer, scene.display.rot, scene.display.mirrorX);
 }
 

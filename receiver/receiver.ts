@@ -9,6 +9,7 @@ import { ControllerSocket, maxTextPerSecond } from './controllerSocket.ts';
 import { decodeFrame, type FrameHeader, type NackReason } from './frameDecoder.ts';
 import { answerHttp, parseTarget } from './httpRoutes.ts';
 import { checkControllerFrame, clip } from './messageCheck.ts';
+import { type OverlayState, overlayLook } from './overlayPicture.ts';
 import { assembleBuffer, type Picture, type PreviewImage, pictureToPng, screenImage, screenMaxSide } from './picture.ts';
 import {
   type ByeReason,
@@ -64,7 +65,9 @@ export class Receiver {
   readonly cache: TileCache;
   scene: Scene | null = null;
   preview: (PreviewImage & { profile: string }) | null = null;
-  overlay: { calib: Record<string, unknown>; grid: Record<string, unknown> } = { calib: {}, grid: {} };
+  overlay: OverlayState = { calib: {}, grid: {} };
+  /** Counts overlay messages, so "/screen.png" knows when the overlay it drew is stale. */
+  private overlayVersion = 0;
   blank = false;
   private link: ControllerSocket | null = null;
   private links = 0;
@@ -184,7 +187,7 @@ export class Receiver {
     });
   }
 
-  /** The buffer as assembled from the preview and the tiles of the current scene. */
+  /** The buffer as assembled from the tiles of the current scene and its preview, without the overlay. */
   bufferPicture(): Picture | null {
     const s = this.scene;
     if (!s) return null;
@@ -192,11 +195,12 @@ export class Receiver {
     return assembleBuffer(s.canvas, s.view, s.tile, this.cache.tiles(s.profile), preview);
   }
 
-  /** What the screen shows: the buffer turned by the scene's display, or black when blanked; full size unless told. */
+  /** What the screen shows: the buffer and the overlay turned by the scene's display, or black when blanked; full size unless told. */
   screenPicture(maxSide = Number.POSITIVE_INFINITY): Picture {
     const s = this.blank ? null : this.scene;
     const preview = s && this.preview && this.preview.profile === s.profile ? this.preview : null;
-    return screenImage(this.options.display, s, s ? this.cache.tiles(s.profile) : [], preview, maxSide);
+    const look = overlayLook(this.overlay, this.options.calib);
+    return screenImage(this.options.display, s, s ? this.cache.tiles(s.profile) : [], preview, maxSide, look);
   }
 
   // ---- what tests make it send ----
@@ -287,7 +291,8 @@ export class Receiver {
 
   /** The screen as a PNG of at most `screenMaxSide` pixels a side, drawn again only when what it shows changed. */
   screenPngBytes(): Buffer {
-    const key = [this.blank, this.scene, this.cache.version, this.preview, this.options.display.w, this.options.display.h];
+    const o = this.options;
+    const key = [this.blank, this.scene, this.cache.version, this.preview, o.display.w, o.display.h, this.overlayVersion, o.calib];
     const kept = this.screenPng;
     if (kept?.key.every((k, i) => k === key[i])) return kept.png;
     const png = pictureToPng(this.screenPicture(screenMaxSide));
@@ -416,6 +421,7 @@ export class Receiver {
       case 'overlay':
         if (m.calib) mergeOverlay(this.overlay.calib, m.calib as Record<string, unknown>);
         if (m.grid) mergeOverlay(this.overlay.grid, m.grid as Record<string, unknown>);
+        this.overlayVersion++;
         break;
       case 'blank':
         this.onRequest(link, 'blank', m, () => {
@@ -635,7 +641,9 @@ export class Receiver {
     }
     this.record({ dir: 'in', kind: 'binary', type, header: h, verdict: 'ok', connection: link.number });
     if (h.t === 'preview') {
-      this.preview = { w: h.w, h: h.h, pixels: decoded.frame.pixels, profile: h.profile };
+      // It pictures the buffer as it is now; later pans move it along.
+      const { view, canvas } = this.scene;
+      this.preview = { w: h.w, h: h.h, pixels: decoded.frame.pixels, profile: h.profile, view, canvas };
       this.reply(link, { t: 'previewAck', id: h.id });
       return;
     }

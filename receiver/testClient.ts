@@ -163,6 +163,13 @@ export function tileFrame(id: number, profile: string, x: number, y: number, w: 
   return frame({ t: 'tile', id, profile, x, y, w, h, fmt: 'rgba8-deflate', len: payload.length, crc32: crc32(payload) }, payload);
 }
 
+export function previewFrame(id: number, profile: string, w: number, h: number, rgba: number[]) {
+  const raw = new Uint8Array(w * h * 4);
+  for (let i = 0; i < raw.length; i += 4) raw.set(rgba, i);
+  const payload = deflateSync(raw);
+  return frame({ t: 'preview', id, profile, x: 0, y: 0, w, h, fmt: 'rgba8-deflate', len: payload.length, crc32: crc32(payload) }, payload);
+}
+
 /** A PNG made chunk by chunk, so that its header can claim any size over any data. */
 export function handmadePng(width: number, height: number, idat: Uint8Array, interlace = 0): Uint8Array {
   const chunk = (type: string, data: Uint8Array) => {

@@ -1,6 +1,8 @@
-// Streaming to the projector: what the stand-in assembles is what the controller renders, and
-// moving the pattern on the stage or by the arrow keys moves it on the receiver.
+// Streaming to the projector: what the stand-in assembles is what the controller renders,
+// moving the pattern on the stage or by the arrow keys moves it on the receiver, and a later
+// session's pan shows the pattern once.
 import type { Page } from '@playwright/test';
+import { assembleBuffer } from '../../receiver/picture.ts';
 import type { Receiver } from '../../receiver/receiver.ts';
 import { expect, openApp, statusSoft, test } from '../support.ts';
 
@@ -111,4 +113,44 @@ test('a drag on the stage and the arrow keys move the pattern on the receiver', 
   expect(
     await page.evaluate(() => (window as unknown as { __mo: { store: { get(): { offsetX: number } } } }).__mo.store.get().offsetX),
   ).toBe(0);
+});
+
+test('after a pan in a second session the projector shows the pattern once, under its box and grid', async ({ page, receiver }) => {
+  test.setTimeout(60_000);
+  await openApp(page, receiver);
+  await expect(statusSoft(page)).toHaveText('已连接 客厅投影');
+  await page.getByTestId('card-sample').click();
+  await page.keyboard.press('g');
+  await settledTiles(receiver);
+  expect(receiver.preview).not.toBeNull();
+
+  // A second session finds its tiles held, pans, and sends what is missing.
+  await page.reload();
+  await expect(statusSoft(page)).toHaveText('已连接 客厅投影');
+  await page.getByTestId('card-sample').click();
+  await settledTiles(receiver);
+  const before = receiver.scene?.view.y ?? 0;
+  await page.keyboard.press('Shift+ArrowDown');
+  await expect.poll(() => Math.abs((receiver.scene?.view.y ?? 0) - before)).toBe(120);
+  const { scene, tiles } = await settledTiles(receiver);
+  await expect.poll(() => receiver.received('overlay').at(-1)).toMatchObject({ calib: { show: true }, grid: { show: true } });
+
+  // Every cell on screen holds its tile, so the picture is the tiles alone: no stale preview beside them.
+  const picture = receiver.bufferPicture();
+  const tilesAlone = assembleBuffer(scene.canvas, scene.view, scene.tile, tiles, null);
+  let differing = 0;
+  for (let i = 0; i < tilesAlone.data.length; i++) if (picture?.data[i] !== tilesAlone.data[i]) differing++;
+  expect(differing).toBe(0);
+  const shown = receiver.screenPicture();
+  const colours = new Set<string>();
+  for (let i = 0; i < shown.data.length; i += 4) colours.add(shown.data.subarray(i, i + 3).join());
+  expect(colours).toContain('255,255,255'); // the box
+  expect(colours).toContain('27,127,115'); // the grid over black
+
+  const screen = await page.context().newPage();
+  await screen.goto(`${receiver.url}screen`);
+  await expect(screen.locator('#screen')).toHaveJSProperty('complete', true);
+  await expect.poll(() => screen.locator('#screen').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(960);
+  await screen.screenshot({ path: 'test-results/e2e/projector-screen.png' });
+  expect(receiver.violations).toEqual([]);
 });
