@@ -26,7 +26,10 @@ const rows: [string, boolean, boolean, boolean, boolean, 'closes' | 'attempt' | 
 ];
 
 describe('dialogRefusal', () => {
-  it.each(rows)('%s (dismissible %s, outside press %s, pending %s, beside %s) → %s', (reason, dismissible, outsidePress, pending, beside, outcome) => {
-    expect(dialogRefusal(reason, { dismissible, outsidePress, pending, beside }) ?? 'closes').toBe(outcome);
-  });
+  it.each(rows)(
+    '%s (dismissible %s, outside press %s, pending %s, beside %s) → %s',
+    (reason, dismissible, outsidePress, pending, beside, outcome) => {
+      expect(dialogRefusal(reason, { dismissible, outsidePress, pending, beside }) ?? 'closes').toBe(outcome);
+    },
+  );
 });
