@@ -25,7 +25,7 @@ function deferred() {
 
 const grabbed: { api?: DialogApi } = {};
 function GrabApi() {
-  grabbed.api = useRootHandle<{ api: DialogApi } & never>(dialogPrimitive).api;
+  grabbed.api = (useRootHandle(dialogPrimitive as never) as { api: DialogApi }).api;
   return null;
 }
 
