@@ -1,3 +1,5 @@
 // What the glass layer imports from the components: every family but the bottom sheet, which
 // the core loads only when a popup is shown as a sheet.
-export {};
+export * from './dialog/index.ts';
+export * from './portal/index.ts';
+export * from './viewport/index.ts';

@@ -218,6 +218,17 @@ describe('trigger shortcuts', () => {
   });
 });
 
+describe('presentation', () => {
+  it.each([
+    ['"auto" with a mouse on a wide screen shows a dialog', 'auto', 'dialog', false],
+    ['"sheet" shows a sheet inside the viewport part', 'sheet', 'sheet', true],
+  ])('%s', async (_name, presentation, expected, wrapped) => {
+    await openScene(<Scene presentation={presentation} />);
+    const el = contentOf('open') as HTMLElement;
+    expect([el.dataset.presentation, el.parentElement?.dataset.slot === 'dialog-viewport', isShown(el)]).toEqual([expected, wrapped, true]);
+  });
+});
+
 describe('a trigger away from its Root', () => {
   it('attaches through a controller and becomes a plain button when the Root unmounts', async () => {
     const controller = {};
