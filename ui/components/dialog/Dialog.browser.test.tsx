@@ -222,10 +222,12 @@ describe('presentation', () => {
   it.each([
     ['"auto" with a mouse on a wide screen shows a dialog', 'auto', 'dialog', false],
     ['"sheet" shows a sheet inside the viewport part', 'sheet', 'sheet', true],
-  ])('%s', async (_name, presentation, expected, wrapped) => {
+  ])('%s', async (_name, presentation, expected, sheet) => {
     await openScene(<Scene presentation={presentation} />);
     const el = contentOf('open') as HTMLElement;
-    expect([el.dataset.presentation, el.parentElement?.dataset.slot === 'dialog-viewport', isShown(el)]).toEqual([expected, wrapped, true]);
+    expect([el.dataset.presentation, el.parentElement?.dataset.slot === 'dialog-viewport', isShown(el)]).toEqual([expected, sheet, true]);
+    // A sheet keeps itself above the keyboard; a dialog's content follows the visual viewport.
+    expect(el.style.getPropertyValue('--keyboard-inset')).toBe(sheet ? '' : '0px');
   });
 });
 
