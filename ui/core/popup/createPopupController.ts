@@ -324,23 +324,22 @@ export function createPopupController(options: PopupControllerOptions): PopupCon
     add(options.onShow?.(l));
     add(config.onShow?.(l));
 
-    let cancelModality: Cleanup | undefined;
     if (f.inertAndLock) {
-      const before = deepActiveElement(element.ownerDocument);
-      cancelModality = afterNextFrame(() => {
-        cancelModality = undefined;
-        if (!isOpen() || mounted !== m) return;
+      const cancel = afterNextFrame(() => {
+        if (modalityFrame === cancel) modalityFrame = undefined;
+        // Modality may have been applied, or turned off, while the frame was pending.
+        if (!isOpen() || mounted !== m || inertRelease || !flags().inertAndLock) return;
+        // Only focus this step takes away is moved again, not focus the user moved meanwhile.
+        const before = deepActiveElement(element.ownerDocument);
         applyModality(m);
         if (tabMode() === 'trap' && before && (!before.isConnected || closestComposed(before, '[inert]'))) {
           focus.armed = true;
           focus.initialFocus(() => config.initialFocus?.());
         }
       });
+      modalityFrame = cancel;
     }
-    add(() => {
-      cancelModality?.();
-      undoModality();
-    });
+    add(undoModality);
 
     for (const other of activeLayers()) {
       if (other === l || !other.keep || !standsAbove(l, other)) continue;
@@ -398,6 +397,10 @@ export function createPopupController(options: PopupControllerOptions): PopupCon
 
   function applyModality(m: Mounted): void {
     if (!layer) return;
+    // Held twice, the second hold's release would overwrite the first's and leak it.
+    releaseInert();
+    scrollUnlock?.();
+    scrollUnlock = undefined;
     const kept: Element[] = [m.element];
     if (m.backdrop) kept.push(m.backdrop);
     kept.push(...(options.persistent?.() ?? []));
@@ -416,11 +419,14 @@ export function createPopupController(options: PopupControllerOptions): PopupCon
   }
 
   let scrollUnlock: Cleanup | undefined;
+  let modalityFrame: Cleanup | undefined;
   function releaseInert(): void {
     inertRelease?.();
     inertRelease = undefined;
   }
   function undoModality(): void {
+    modalityFrame?.();
+    modalityFrame = undefined;
     releaseInert();
     scrollUnlock?.();
     scrollUnlock = undefined;

@@ -493,3 +493,55 @@ describe('closing and opening again', () => {
     expect(c.layer()?.blocking).toBe(true);
   });
 });
+
+describe('modality asked for again before its first frame', () => {
+  function switchable(html = '<button id="ok">ok</button>') {
+    let modal: unknown = true;
+    const d = popupFixture({ html, trigger: () => byId('t'), modal: () => modal });
+    return {
+      d,
+      set(value: unknown) {
+        modal = value;
+        d.controller.updateModal();
+      },
+    };
+  }
+  const inertOnPage = () => document.querySelectorAll('[inert]').length;
+  const locked = () => document.documentElement.style.overflow === 'hidden';
+
+  it('turned off before the frame, the page is never made inert nor locked', async () => {
+    page('<button id="t">open</button><p id="out">out</p>');
+    const { d, set } = switchable();
+    d.open();
+    set(false);
+    await afterFrameAndTask();
+    expect(inertOnPage()).toBe(0);
+    expect(locked()).toBe(false);
+  });
+
+  it.each([
+    ['turned off and on again', [false, true]],
+    ['asked for again unchanged', [true]],
+  ])('%s, it is held once: closing frees the page and the next modal locks it again', async (_name, values) => {
+    page('<button id="t">open</button><p id="out">out</p>');
+    const { d, set } = switchable();
+    d.open();
+    for (const value of values) set(value);
+    await afterFrameAndTask();
+    expect(byId('out').closest('[inert]')).not.toBeNull();
+    expect(locked()).toBe(true);
+    d.close();
+    await expect.poll(() => d.store.get().mounted).toBe(false);
+    expect(inertOnPage()).toBe(0);
+    expect(locked()).toBe(false);
+
+    const next = popupFixture({ trigger: () => byId('t') });
+    next.open();
+    await afterFrameAndTask();
+    expect(locked()).toBe(true);
+    next.close();
+    await expect.poll(() => next.store.get().mounted).toBe(false);
+    expect(locked()).toBe(false);
+  });
+});
+

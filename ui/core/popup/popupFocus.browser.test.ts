@@ -228,6 +228,25 @@ describe('initial focus by opener', () => {
     }
   });
 
+  it('focus moved inside a modal before the page turns inert stays where it was moved', async () => {
+    page('<button id="t">open</button>');
+    const p = popupFixture({ html: '<button id="in">in</button><button id="second">second</button>', trigger: () => byId('t') });
+    byId('t').addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') p.open('keyboard', event);
+    });
+    // The user's move, made before the frame that makes the page inert.
+    byId('in').addEventListener('focus', () => queueMicrotask(() => byId('second').focus()), { once: true });
+    byId('t').focus();
+    await userEvent.keyboard('{Enter}');
+    await microtasks();
+    expect(active()).toBe(byId('second'));
+    await frame();
+    await task();
+    await task();
+    expect(byId('t').closest('[inert]')).not.toBeNull();
+    expect(active()).toBe(byId('second'));
+  });
+
   it('a text field with a value has its text selected', async () => {
     page('<button id="t">open</button>');
     const p = popupOn('t', { html: '<input id="name" value="Muster">' });

@@ -22,6 +22,7 @@ export interface PopupFixture {
 }
 
 export interface PopupFixtureOptions extends Partial<Omit<PopupControllerOptions, 'store' | 'close' | 'modal'>> {
+  /** The modal value, or a getter of it for a test that changes it. */
   modal?: unknown;
   trigger?: () => HTMLElement | null;
   /** The popup's markup; it is appended to `container` (the body by default). */
@@ -75,7 +76,7 @@ export function popupFixture({
     preset: 'dialog',
     ...rest,
     store,
-    modal: () => modalFlags(modal ?? rest.preset !== 'select'),
+    modal: () => modalFlags((typeof modal === 'function' ? modal() : modal) ?? rest.preset !== 'select'),
     close: (reason, details) => {
       closes.push({ reason, focus: details.focus, returnValue: details.returnValue });
       if (refuse) return;
