@@ -156,7 +156,7 @@ function pointOf(event: Event | undefined): { x: number; y: number } | undefined
 }
 
 /**
- * Derives state keys from a controlled `open` option, only when it differs from the state's:
+ * Derives state keys from a controlled `open` option (given and not undefined), only when it differs from the state's:
  * a controlled open mounts at once, a controlled close keeps `mounted` while the exit plays.
  */
 export function deriveFromOpenOption(
@@ -165,7 +165,8 @@ export function deriveFromOpenOption(
   derive: (open: boolean, state: StateRecord) => StateRecord | undefined,
 ): void {
   deriveFromOptions(instance as never, keys, (_patch, state, options) => {
-    if (!('open' in options)) return undefined;
+    // An open passed on as undefined is no open at all, as the change pipeline reads it.
+    if (options.open === undefined) return undefined;
     const open = options.open === true;
     if (open === (state.open === true)) return undefined;
     return derive(open, state);

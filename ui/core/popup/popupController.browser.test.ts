@@ -2,10 +2,11 @@ import axe from 'axe-core';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createAnchoredPlacement } from '../placement/createAnchoredPlacement.ts';
+import { definePrimitive } from '../primitive/definePrimitive.ts';
 import { applyDerivations } from '../store/derivations.ts';
 import { createPrimitiveStore, rawState } from '../store/primitiveStore.ts';
 import { type PopupFixture, popupFixture, removePopupFixtures } from '../testing/popupFixture.ts';
-import { createPopupController } from './createPopupController.ts';
+import { createPopupController, deriveFromOpenOption } from './createPopupController.ts';
 import { modalFlags } from './popupBehavior.ts';
 
 const frame = () => new Promise<void>((ok) => requestAnimationFrame(() => ok()));
@@ -345,6 +346,30 @@ describe('a controlled open', () => {
   });
 });
 
+describe('an open option passed on undefined', () => {
+  it('leaves an uncontrolled open popup open, with its highlight', () => {
+    const list = definePrimitive({
+      name: 'list',
+      options: { open: 'boolean' },
+      state: () => ({ open: false, mounted: false, highlighted: null as string | null }),
+      api(context) {
+        createPopupController({ preset: 'select', store: context.store, modal: () => modalFlags(false), close: () => {} });
+        // A controlled close clears the highlight, as a select's list does.
+        deriveFromOpenOption(context, ['highlighted'], (open) => (open ? undefined : { highlighted: null }));
+        return { open: (highlighted: string) => context.store.set({ open: true, highlighted }) };
+      },
+    });
+    const instance = list({});
+    onTestFinished(() => instance.destroy());
+    instance.api.open('plum');
+    // A wrapper passing on an optional prop: `open={props.open}`.
+    instance.setOptions({ open: undefined });
+    expect(instance.get()).toMatchObject({ open: true, highlighted: 'plum' });
+    instance.setOptions({ open: false });
+    expect(instance.get().highlighted).toBeNull();
+  });
+});
+
 describe('accessibility', () => {
   it('an open dialog has no axe violations, apart from the frame sentinels', async () => {
     page('<h1>Page</h1><button id="t">open</button>');
@@ -544,4 +569,3 @@ describe('modality asked for again before its first frame', () => {
     expect(locked()).toBe(false);
   });
 });
-
