@@ -4,7 +4,9 @@ import { createSheetLoader, loadSheetPresenter, provideSheetModule, type SheetMo
 const sheets: SheetModule = { presentSheet: () => undefined, prepareVariables: () => {} };
 
 describe('loading the bottom sheet', () => {
-  it('loads the module the components provide, once per page', async () => {
+  it('looks for the module at each call until the components provide it, then loads it once per page', async () => {
+    await expect(loadSheetPresenter()).rejects.toThrow('SHEET_UNAVAILABLE');
+    expect(sheetPresenterRequested()).toBe(false);
     let loads = 0;
     provideSheetModule(async () => {
       loads++;

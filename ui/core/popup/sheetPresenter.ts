@@ -1,5 +1,6 @@
 // The seam to the bottom-sheet module, which the components provide and which is loaded only
-// when a popup is to be shown as a sheet. A failed load is never retried within the page's life.
+// when a popup is to be shown as a sheet. A provided module's failed load is never retried
+// within the page's life.
 import type { CorePopupController } from './popupInternals.ts';
 
 export interface SheetOptions extends Record<string, unknown> {
@@ -41,24 +42,31 @@ export function createSheetLoader(load: () => Promise<SheetModule>): SheetLoader
 }
 
 let provided: (() => Promise<SheetModule>) | undefined;
+let providedLoader: SheetLoader | undefined;
 
-/** The components tell the core where their bottom sheet lives. */
+/** The components tell the core where their bottom sheet lives; call it at module load. */
 export function provideSheetModule(load: () => Promise<SheetModule>): void {
   provided = load;
 }
 
-const pageLoader = createSheetLoader(() => {
-  if (!provided) throw new Error('SHEET_UNAVAILABLE');
-  return provided();
-});
+/**
+ * The page's load of the bottom-sheet module. Only the outcome of a provided module is kept:
+ * asked before the components provide one (the idle-time preload can be first), it fails
+ * with "SHEET_UNAVAILABLE" and the next call looks again.
+ */
+export const pageSheetLoader: SheetLoader = Object.defineProperty(
+  () => {
+    if (!providedLoader && provided) providedLoader = createSheetLoader(provided);
+    return providedLoader ? providedLoader() : Promise.reject(new Error('SHEET_UNAVAILABLE'));
+  },
+  'requested',
+  { get: () => providedLoader?.requested === true },
+) as SheetLoader;
 
-/** The page's pending load of the bottom-sheet module. */
 export function loadSheetPresenter(): Promise<SheetModule> {
-  return pageLoader();
+  return pageSheetLoader();
 }
 
 export function sheetPresenterRequested(): boolean {
-  return pageLoader.requested;
+  return pageSheetLoader.requested;
 }
-
-export const pageSheetLoader: SheetLoader = pageLoader;
