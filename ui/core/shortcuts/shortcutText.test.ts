@@ -52,6 +52,23 @@ describe('shortcut texts', () => {
     expect(matchesShortcut(event, text, false)).toBe(matches);
   });
 
+  it.each([
+    // Where the layout needs Shift to type the character, Shift is not compared.
+    ['mod++', key('+', 'Equal', { ctrlKey: true, shiftKey: true }), true],
+    ['mod++', key('+', 'NumpadAdd', { ctrlKey: true }), true],
+    ['mod++', key('=', 'Equal', { ctrlKey: true }), false],
+    ['?', key('?', 'Slash', { shiftKey: true }), true],
+    ['?', key('/', 'Slash'), false],
+    ['?', key('?', 'Slash', { shiftKey: true, altKey: true }), false],
+    // Letters, digits and named keys keep the exact rule.
+    ['mod+shift+d', key('D', 'KeyD', { ctrlKey: true, shiftKey: true }), true],
+    ['mod+shift+d', key('d', 'KeyD', { ctrlKey: true }), false],
+    ['a', key('A', 'KeyA', { shiftKey: true }), false],
+    ['a', key('a', 'KeyA'), true],
+  ])('%s against a character typed with or without Shift (%#) matches: %s', (text, event, matches) => {
+    expect(matchesShortcut(event, text, false)).toBe(matches);
+  });
+
   it('mod means Command on Apple platforms', () => {
     expect(matchesShortcut(key('k', 'KeyK', { metaKey: true }), 'mod+k', true)).toBe(true);
     expect(matchesShortcut(key('k', 'KeyK', { ctrlKey: true }), 'mod+k', true)).toBe(false);

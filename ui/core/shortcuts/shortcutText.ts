@@ -120,6 +120,8 @@ const LATIN_OR_DIGIT = /^[a-z0-9]$/;
 /** A key text made ready for matching, once per text and platform. */
 interface Matcher {
   kind: 'space' | 'letter-or-digit' | 'other';
+  /** A typed character other than a letter or digit ('+', '?'): the layout decides whether it needs Shift. */
+  character: string | undefined;
   lower: string;
   code: string;
   meta: boolean;
@@ -141,6 +143,7 @@ function matcherOf(text: string, apple: boolean): Matcher | null {
       const alnum = /^[A-Z0-9]$/.test(key);
       matcher = {
         kind: key === 'Space' ? 'space' : alnum ? 'letter-or-digit' : 'other',
+        character: key.length === 1 && !alnum ? key : undefined,
         lower: key.toLowerCase(),
         code: alnum ? (key >= 'A' ? `Key${key}` : `Digit${key}`) : '',
         meta: parts.includes('Meta'),
@@ -177,7 +180,7 @@ export function matchesShortcut(event: KeyLike, text: string, apple: boolean = i
     event.metaKey === m.meta &&
     event.ctrlKey === m.ctrl &&
     event.altKey === m.alt &&
-    event.shiftKey === m.shift &&
+    (event.shiftKey === m.shift || (m.character !== undefined && event.key === m.character)) &&
     keyMatches(m, event)
   );
 }
