@@ -1,5 +1,6 @@
 // Page-wide counts of modal popups, shared by every copy of the kit: scroll-lock holders per
-// document and how many inert scopes hold each element.
+// document and how many inert scopes hold each element. The first three fields are the record
+// every copy agrees on; the last two are this copy's own and are added where missing.
 
 export interface ModalRegistry {
   holders: WeakMap<Document, Set<object>>;
@@ -13,13 +14,11 @@ export interface ModalRegistry {
 const MODAL = Symbol.for('ui-sdk.modal@2');
 
 export function modalRegistry(): ModalRegistry {
-  const g = globalThis as unknown as Record<symbol, ModalRegistry | undefined>;
-  g[MODAL] ??= {
-    holders: new WeakMap(),
-    thaw: new WeakMap(),
-    inert: new WeakMap(),
-    authorInert: new WeakSet(),
-    inertWatchers: new WeakMap(),
-  };
-  return g[MODAL];
+  const g = globalThis as unknown as Record<symbol, Partial<ModalRegistry> | undefined>;
+  g[MODAL] ??= { holders: new WeakMap(), thaw: new WeakMap(), inert: new WeakMap() };
+  const record = g[MODAL];
+  // Another copy of the kit may have made the record with the shared fields alone.
+  record.authorInert ??= new WeakSet();
+  record.inertWatchers ??= new WeakMap();
+  return record as ModalRegistry;
 }
