@@ -27,7 +27,9 @@ describe('announcer', () => {
     ]);
     expect(polite.getBoundingClientRect().width).toBeLessThanOrEqual(1);
     expect(polite.textContent).toBe('');
-    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(99);
+    expect(polite.textContent).toBe('');
+    vi.advanceTimersByTime(1);
     expect(polite.textContent).toBe('Saved');
     announce('Saved');
     expect(polite.textContent).toBe('');
@@ -75,6 +77,9 @@ describe('pending announcement', () => {
       };
     },
   });
+  const frames = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((ok) => requestAnimationFrame(ok));
+  };
   const lasting = (ms: number) => () => new Promise((ok) => setTimeout(ok, ms));
 
   it.each([
@@ -92,13 +97,11 @@ describe('pending announcement', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(announced).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    // The announcer arrives through a dynamic import, then waits its own 100 ms.
-    if (text) {
-      await vi.waitFor(() => {
-        vi.advanceTimersByTime(100);
-        expect(announced).toEqual([text]);
-      });
-    }
+    // The announcer arrives through a dynamic import (of a module already loaded: well within
+    // two frames), then waits its own 100 ms.
+    await frames(2);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(announced).toEqual(text ? [text] : []);
     await vi.advanceTimersByTimeAsync(ms);
     expect(box.get().pending).toBe(false);
     await new Promise((ok) => queueMicrotask(() => ok(null)));

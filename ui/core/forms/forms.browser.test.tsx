@@ -216,7 +216,7 @@ describe('invalid controls', () => {
 });
 
 describe('hidden inputs', () => {
-  it("an autofill of the hidden input reaches the control, which then shows the control's value", async () => {
+  it("an autofill of the hidden input reaches the control, which then shows the control's value; a script's change does not", async () => {
     const { bindHiddenInput, redispatchInputEvents } = await import('./hiddenControls.ts');
     const input = document.body.appendChild(document.createElement('input'));
     let value = 'A4';
@@ -237,6 +237,11 @@ describe('hidden inputs', () => {
       disabled() {},
     });
     expect(input.value).toBe('A4');
+    // A script's change is no autofill.
+    input.value = 'b5';
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(autofilled).toEqual([]);
+    expect(value).toBe('A4');
     await userEvent.fill(input, 'a3');
     input.blur();
     await settle();

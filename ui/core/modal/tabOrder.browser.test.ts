@@ -64,6 +64,15 @@ describe('tabbableOrder', () => {
     expect(expected.map(label)).not.toContain('never');
   });
 
+  it('positive tabindex inside a shadow root is sorted ascending, as the browser does', async () => {
+    document.body.innerHTML = '<button id="start">start</button><div id="box"></div><button id="end">end</button>';
+    const box = document.getElementById('box') as HTMLElement;
+    host(box, 'h', '<button id="two" tabindex="2">two</button><button id="zero">zero</button><button id="one" tabindex="1">one</button>');
+    const expected = await browserTabOrder(document.getElementById('end') as Element, document.getElementById('start') as HTMLElement);
+    expect(expected.map(label)).toEqual(['one', 'two', 'zero']);
+    expect(tabbableOrder(box).map(label)).toEqual(expected.map(label));
+  });
+
   it('a container with positive tabindex at its top level: the trap cycle (positive first, then document order) matches the browser', async () => {
     document.body.innerHTML = `
       <button id="start" tabindex="1">start</button>
