@@ -131,6 +131,8 @@ export {
   createToaster,
   defaultToaster,
   type PromiseMessages,
+  type ToastAction,
+  type ToastCancel,
   type Toaster,
   type ToasterInternals,
   type ToastInput,
@@ -233,10 +235,10 @@ export {
 export {
   createSheetLoader,
   loadSheetPresenter,
+  type PresentSheetOptions,
   provideSheetModule,
   type SheetLoader,
   type SheetModule,
-  type SheetOptions,
   sheetPresenterRequested,
 } from './popup/sheetPresenter.ts';
 export { contentAttributes, triggerAttributes, triggerDisabledAttributes } from './popup/triggerAttributes.ts';

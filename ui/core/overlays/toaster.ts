@@ -1,11 +1,27 @@
 // Toasts in a framework-free store: any code adds, updates and dismisses them; a toast region
 // subscribes, shows them, times them out and closes them with a reason.
 import type { CancelableChangeDetails } from '../change/changeDetails.ts';
-import { sourceForChange } from '../change/interactionSource.ts';
+import { type InteractionSource, sourceForChange } from '../change/interactionSource.ts';
 import { isPlainRecord } from '../store/sameValue.ts';
 import { type OverlayRegistry, overlayRegistry } from './overlayRegistry.ts';
 
 export type ToastType = 'default' | 'success' | 'error' | 'info' | 'warning' | 'loading';
+
+/** A toast's action button: run through the region's pending and error handling. */
+export interface ToastAction {
+  label: unknown;
+  onAction?: (event: Event | undefined, details: { source: InteractionSource }) => unknown;
+  /** Whether the toast closes once the action is done; true when absent. */
+  dismiss?: boolean;
+  /** The action as a link instead of a button. */
+  href?: string;
+}
+
+/** A toast's close button with an action of its own. */
+export interface ToastCancel {
+  label: unknown;
+  onCancel?: (event: Event | undefined, details: { source: InteractionSource }) => unknown;
+}
 
 export interface ToastRecord {
   id: string;
@@ -17,6 +33,9 @@ export interface ToastRecord {
   priority: 'assertive' | 'polite' | (string & {});
   version: number;
   order: number;
+  dismissible?: boolean;
+  action?: ToastAction;
+  cancel?: ToastCancel;
   onDismiss?: (details: CancelableChangeDetails) => void;
   [field: string]: unknown;
 }
@@ -32,7 +51,8 @@ export interface ToastInput {
   description?: unknown;
   duration?: number;
   priority?: ToastRecord['priority'];
-  action?: { label: unknown; onAction?: (event?: Event) => void; dismiss?: boolean };
+  action?: ToastAction;
+  cancel?: ToastCancel;
   dismissible?: boolean;
   onDismiss?: (details: CancelableChangeDetails) => void;
 }

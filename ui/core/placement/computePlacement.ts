@@ -47,7 +47,10 @@ export function isVerticalSide(side: PhysicalSide): side is 'top' | 'bottom' {
 }
 
 /** "start" and "end" follow the text direction. */
-export function toPhysicalSide(side: Side, rtl: boolean): PhysicalSide {
+export function toPhysicalSide(side: Side, rtl?: boolean): PhysicalSide;
+/** Any other side text (a sheet's "bottom") comes back unchanged. */
+export function toPhysicalSide(side: string, rtl?: boolean): string;
+export function toPhysicalSide(side: string, rtl = false): string {
   if (side === 'start') return rtl ? 'right' : 'left';
   if (side === 'end') return rtl ? 'left' : 'right';
   return side;

@@ -4,6 +4,7 @@
 import { hasDom } from '../dom/environment.ts';
 import { registerPopupElement } from '../layers/popupElements.ts';
 import type { PrimitiveStore, StateRecord } from '../store/primitiveStore.ts';
+import type { PopupController } from './createPopupController.ts';
 import type { DismissalPolicy } from './dismissalPolicy.ts';
 import type { CorePopupController, PopupInternals } from './popupInternals.ts';
 import { pageSheetLoader, type SheetLoader } from './sheetPresenter.ts';
@@ -89,7 +90,8 @@ export function resolvePresentation(
         unbindInner = bindNow() ?? undefined;
       };
       loadSheet().then(
-        (module) => done(() => module.presentSheet(element, popup, { ...dismissal?.sheet, ...config }) ?? undefined),
+        // The popup core's controller is a whole PopupController; the getter's type is its core half.
+        (module) => done(() => module.presentSheet(element, popup as PopupController, { ...dismissal?.sheet, ...config }) ?? undefined),
         () => done(() => popup.bind(element, config)),
       );
       return () => {

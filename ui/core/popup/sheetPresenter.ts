@@ -1,20 +1,23 @@
 // The seam to the bottom-sheet module, which the components provide and which is loaded only
 // when a popup is to be shown as a sheet. A provided module's failed load is never retried
 // within the page's life.
-import type { CorePopupController } from './popupInternals.ts';
+import type { PopupBindConfig, PopupController } from './createPopupController.ts';
 
-export interface SheetOptions extends Record<string, unknown> {
-  snapPoints?: unknown[];
-  backdrop?: unknown;
+/**
+ * What `presentSheet` is given: the caller's bind settings, the dismissal policy's sheet getters
+ * and the sheet's own fields. (The sheet module's own `SheetOptions` are those of one sheet.)
+ */
+export interface PresentSheetOptions extends PopupBindConfig {
   dismissible?: () => boolean;
   onDismissAttempt?: (event?: Event) => void;
+  snapPoints?: readonly unknown[];
   onSheet?: (sheet: unknown) => void;
   drillIn?: () => unknown;
 }
 
 export interface SheetModule {
   /** Presents the element as a bottom sheet bound through the popup controller; answers its unbind. */
-  presentSheet(element: HTMLElement, popup: CorePopupController, options: SheetOptions): (() => void) | undefined;
+  presentSheet(element: HTMLElement, popup: PopupController, options: PresentSheetOptions): (() => void) | undefined;
   /** Registers the sheet's numeric custom properties, once per document. */
   prepareVariables(): void;
 }
