@@ -26,9 +26,14 @@ interface Probe {
   frames: number[];
   /** Animation frames that a pointer move came before. */
   inputFrames: number;
+  /** Main-thread tasks of 50 ms and longer. */
+  longTasks: number[];
 }
 
-const probe: Probe = { latencies: [], paints: [], paintMs: [], frames: [], inputFrames: 0 };
+const probe: Probe = { latencies: [], paints: [], paintMs: [], frames: [], inputFrames: 0, longTasks: [] };
+new PerformanceObserver((list) => {
+  if (counting) for (const e of list.getEntries()) probe.longTasks.push(e.duration);
+}).observe({ type: 'longtask' });
 let movedSinceFrame = false;
 let root: Root | null = null;
 let controller: Controller | null = null;
@@ -175,6 +180,7 @@ const bench = {
     probe.paintMs.length = 0;
     probe.frames.length = 0;
     probe.inputFrames = 0;
+    probe.longTasks.length = 0;
     counting = true;
   },
 

@@ -11,7 +11,7 @@ const H = 1080;
 /** A mouse reporting at 125 Hz. */
 const moveEveryMs = 8;
 
-type Probe = { latencies: number[]; paints: number[]; paintMs: number[]; frames: number[]; inputFrames: number };
+type Probe = { latencies: number[]; paints: number[]; paintMs: number[]; frames: number[]; inputFrames: number; longTasks: number[] };
 
 const f1 = (n: number) => n.toFixed(1);
 
@@ -53,18 +53,21 @@ async function panSample(page: Page, cdp: CDPSession): Promise<{ probe: Probe; s
   return { probe: await probeOf(page), seconds };
 }
 
+type Panned = { intervals: number[]; longTasks: number[] };
+const noPan: Panned = { intervals: [], longTasks: [] };
+
 /**
  * A drag in cut mode for 2 s with the pointer reporting every 8 ms, on whole pixels as a mouse on
  * a screen at 100 % reports them: the animation-frame intervals meanwhile.
  */
-async function panTwoSeconds(page: Page, cdp: CDPSession): Promise<number[]> {
+async function panTwoSeconds(page: Page, cdp: CDPSession): Promise<{ intervals: number[]; longTasks: number[] }> {
   await page.evaluate(() => window.stageBench!.setTool('none'));
   const moves = Math.round(2000 / moveEveryMs);
   const sweep = Array.from({ length: moves }, (_, i) => ({ x: 1500 - Math.round(i * 2.4), y: 300 + Math.round(i * 1.2) }));
   await startProbe(page);
   await drag(cdp, sweep);
-  const { frames } = await probeOf(page);
-  return frames.slice(1).map((t, i) => t - frames[i]);
+  const { frames, longTasks } = await probeOf(page);
+  return { intervals: frames.slice(1).map((t, i) => t - frames[i]), longTasks };
 }
 
 async function remount(page: Page, file: StageFile): Promise<void> {
@@ -74,15 +77,15 @@ async function remount(page: Page, file: StageFile): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-function intervalLine(name: string, intervals: number[], displayMs: number, reference?: number[]): string {
+function intervalLine(name: string, { intervals, longTasks }: Panned, displayMs: number, reference?: Panned): string {
   const p95 = quantile(intervals, 0.95);
   const long = intervals.filter((t) => t > 2 * displayMs).length / Math.max(1, intervals.length);
-  const vs = reference
-    ? `, p95 ${(p95 / quantile(reference, 0.95)).toFixed(2)} × the empty stage's (goal ≤ 1.5 ×), goal ≤ 2 % over two frames`
-    : '';
+  const ratio = reference ? (p95 / quantile(reference.intervals, 0.95)).toFixed(2) : '';
+  const vs = reference ? `; p95 ${ratio} × the empty stage's (goal ≤ 1.5 ×), goal ≤ 2 % over two frames` : '';
+  const tasks = longTasks.length ? `${longTasks.length} tasks ≥ 50 ms, longest ${f1(Math.max(...longTasks))} ms` : 'no task ≥ 50 ms';
   return (
     `${name.padEnd(30)} ${String(intervals.length).padStart(4)} frames  p50 ${f1(quantile(intervals, 0.5)).padStart(5)} ms  p95 ${f1(p95).padStart(5)} ms  ` +
-    `max ${f1(Math.max(...intervals)).padStart(6)} ms  over two frames ${(long * 100).toFixed(1).padStart(5)} %${vs}`
+    `max ${f1(Math.max(...intervals)).padStart(6)} ms  over two frames ${(long * 100).toFixed(1).padStart(5)} %  (${tasks})${vs}`
   );
 }
 
@@ -145,7 +148,7 @@ try {
   const frameMs = quantile(intervals, 0.5);
 
   // Frame intervals while a drag pans the stage, each beside the same drag over the empty stage.
-  const panned: Record<StageFile, number[]> = { none: [], sample: [], dense: [] };
+  const panned: Record<StageFile, Panned> = { none: noPan, sample: noPan, dense: noPan };
   for (const file of ['none', 'sample', 'dense'] as const) {
     await remount(page, file);
     panned[file] = await panTwoSeconds(page, cdp);

@@ -84,6 +84,18 @@ describe('tiles join without seams', () => {
   });
 });
 
+describe('renders paced between frames', () => {
+  it('give the same bytes as renders run straight through', async () => {
+    const settings = style({ thicken: 2, removeBackground: 0.3 });
+    const paced = new TileRenderer(new RectSource(), new CpuEnhancer(), { tileSize: 64, style: settings });
+    const straight = new TileRenderer(new RectSource(), new CpuEnhancer(), { tileSize: 64, style: settings, pace: null });
+    const cam = camera(90, true);
+    const [a, b] = await Promise.all([assembled(paced, cam), assembled(straight, cam)]);
+    expect(differing(a.data, b.data)).toBe(0);
+    expect(new Set(a.data).size).toBeGreaterThan(8);
+  });
+});
+
 describe('marks in tiles', () => {
   it('draws a point of width 4 as a disc of radius 6 device pixels, unenhanced', async () => {
     // 1 file unit is 1 device pixel here, so distances read straight off the picture.

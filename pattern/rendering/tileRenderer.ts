@@ -3,6 +3,7 @@
 import type { Enhancer, RgbaImage } from '../enhancement/enhancer.ts';
 import { defaultEnhance, enhanceKey, isNeutralEnhance, vectorNeedsPipeline } from '../enhancement/enhanceSettings.ts';
 import { browserCanvasFactory, type CanvasFactory, type CanvasLike } from '../model/canvasFactory.ts';
+import { type FrameBudget, pageFrameBudget } from '../model/frameBudget.ts';
 import {
   type AffineMatrix,
   type Camera,
@@ -36,6 +37,8 @@ export interface TileRendererOptions {
   canvases?: CanvasFactory;
   /** Layout size and pixel ratio of the screen, which size the tile cache; null when there is none. */
   screen?: ScreenSize | null;
+  /** Paces the steps of every render between display frames; the page's own by default, none in Node. */
+  pace?: FrameBudget | null;
 }
 
 export interface ScreenSize {
@@ -141,6 +144,7 @@ export class TileRenderer {
   private currentEpoch = 0;
   private readonly invalidationListeners = new Set<() => void>();
   private readonly canvases: CanvasFactory;
+  private readonly pace: FrameBudget | null;
   private disposed = false;
   private linkRenderer: TileRenderer | null = null;
 
@@ -152,6 +156,7 @@ export class TileRenderer {
     this.style = options.style ?? defaultRenderStyle;
     this.styleKey = styleKeyOf(source.kind, this.style);
     this.canvases = options.canvases ?? browserCanvasFactory;
+    this.pace = options.pace === undefined ? pageFrameBudget() : options.pace;
     if (this.enhancer) this.enhancer.background = source.background();
   }
 
@@ -245,6 +250,7 @@ export class TileRenderer {
       style: this.style,
       canvases: this.canvases,
       screen: null,
+      pace: this.pace,
     });
     if (this.disposed) this.linkRenderer.dispose();
     return this.linkRenderer;
@@ -344,12 +350,18 @@ export class TileRenderer {
     const O = worldOriginOf(camera);
     const m: AffineMatrix = [M[0], M[1], M[2], M[3], M[4] - O.x - col * T + BLEED, M[5] - O.y - row * T + BLEED];
     const visible = transformRectBounds(invertAffine(m), { x: 0, y: 0, w: S, h: S });
+    // Drawing, reading back and enhancing each take a turn of their own between frames.
+    if (this.pace) await this.pace.turn();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, S, S);
     await this.source.draw(ctx, m, visible, style);
+    if (this.pace) await this.pace.turn();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     let pixels: RgbaImage = ctx.getImageData(0, 0, S, S);
-    if (this.enhancer && this.needsPipeline(style)) pixels = this.enhancer.process(pixels, style.enhance);
+    if (this.enhancer && this.needsPipeline(style)) {
+      if (this.pace) await this.pace.turn();
+      pixels = this.enhancer.process(pixels, style.enhance);
+    }
     if (style.marks && style.marks.length > 0) {
       const back = ctx.createImageData(S, S);
       back.data.set(pixels.data);
@@ -391,11 +403,16 @@ export class TileRenderer {
       canvas.height = H;
       const ctx = canvas.getContext('2d', READ_BACK);
       if (!ctx) return null;
+      if (this.pace) await this.pace.turn();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, W, H);
       const scale = await this.source.drawOverview(ctx, maxSide, style);
+      if (this.pace) await this.pace.turn();
       let pixels: RgbaImage = ctx.getImageData(0, 0, W, H);
-      if (this.enhancer && this.needsPipeline(style)) pixels = this.enhancer.process(pixels, style.enhance);
+      if (this.enhancer && this.needsPipeline(style)) {
+        if (this.pace) await this.pace.turn();
+        pixels = this.enhancer.process(pixels, style.enhance);
+      }
       const bitmap = await this.canvases.createBitmap(pixels);
       if (this.disposed) {
         bitmap.close();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FrameBudget } from '../model/frameBudget.ts';
 import { type Camera, fileToScreenMatrix } from '../model/geometry.ts';
 import { type FakeBitmap, FakeCanvas, FakeClock, FakeSource, fakeCanvases, flush } from '../testing/fakeCanvas.ts';
 import { BLEED, TileRenderer } from './tileRenderer.ts';
@@ -269,5 +270,75 @@ describe('zooming and failures', () => {
     expect(s.clock.pending).toBe(0);
     expect(s.source.overviews).toHaveLength(1);
     expect(s.clock.framesRun).toBeLessThan(15);
+  });
+});
+
+describe('under a frame budget', () => {
+  /** A document whose every render costs 7 ms of the clock before it goes on. */
+  class CostlySource extends FakeSource {
+    readonly clock: FakeClock;
+    epochs: number[] = [];
+    renderer: TileRenderer | null = null;
+    constructor(clock: FakeClock) {
+      super('pdf');
+      this.clock = clock;
+    }
+    override draw(...args: Parameters<FakeSource['draw']>) {
+      this.clock.time += 7;
+      this.epochs.push(this.renderer!.epoch);
+      return super.draw(...args);
+    }
+  }
+
+  function budgeted() {
+    const clock = new FakeClock();
+    const source = new CostlySource(clock);
+    const canvases = fakeCanvases();
+    const renderer = new TileRenderer(source, null, { canvases: canvases.factory, screen: null, pace: null });
+    source.renderer = renderer;
+    const budget = new FrameBudget(
+      { requestFrame: (cb) => clock.requestFrame(cb), postTask: (cb) => clock.setTimer(cb, 0), now: () => clock.now() },
+      6,
+    );
+    const view = new TileView(new FakeCanvas(1536, 1536), clock, canvases.factory, budget);
+    const painted: number[] = [];
+    view.onPaint = (n) => painted.push(n);
+    view.setRenderer(renderer);
+    view.setCamera(camera());
+    /** One display frame and the tasks after it; the renders started in them. */
+    const frame = async () => {
+      const before = source.draws.length;
+      clock.frame();
+      for (let i = 0; i < 5; i++) clock.advance(0);
+      await flush();
+      return source.draws.length - before;
+    };
+    return { clock, source, renderer, view, painted, frame };
+  }
+
+  it('starts at most one render after each frame, in order nearest the centre, until every tile is there', async () => {
+    const b = budgeted();
+    const started: number[] = [];
+    for (let i = 0; i < 60 && (b.clock.pending > 0 || b.clock.timers.size > 0); i++) started.push(await b.frame());
+    expect(Math.max(...started)).toBe(1);
+    const order = b.source.draws.map(tileOf);
+    expect(order.slice(0, 5)).toEqual(['1,1', '1,0', '0,1', '2,1', '1,2']);
+    expect(new Set(order).size).toBe(9);
+    expect(order).toHaveLength(9);
+    expect(b.painted.at(-1)).toBe(0);
+  });
+
+  it('drops the tiles still waiting when the epoch changes, and asks again under the new one', async () => {
+    const b = budgeted();
+    b.clock.frame(); // the view's frame: nine tiles wanted
+    await flush();
+    b.clock.frame(); // the budget's frame; its task is due
+    b.renderer.invalidate();
+    b.clock.advance(0);
+    await flush();
+    expect(b.source.draws).toHaveLength(0);
+    for (let i = 0; i < 60 && (b.clock.pending > 0 || b.clock.timers.size > 0); i++) await b.frame();
+    expect(b.source.draws.map(tileOf)).toHaveLength(9);
+    expect(new Set(b.source.epochs)).toEqual(new Set([1]));
   });
 });

@@ -1,6 +1,7 @@
 // Paints the pattern on the stage canvas: the overview as a backdrop, cached tiles over it.
 
 import { browserCanvasFactory, type CanvasFactory, type CanvasLike } from '../model/canvasFactory.ts';
+import { type FrameBudget, pageFrameBudget } from '../model/frameBudget.ts';
 import { type Camera, devicePxPerCm, fileToScreenMatrix, sameCamera } from '../model/geometry.ts';
 import type { Ctx2D } from '../model/patternSource.ts';
 import { BackdropTiles } from './backdropTiles.ts';
@@ -27,6 +28,13 @@ const browserClock: TileViewClock = {
   clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   now: () => performance.now(),
 };
+
+interface WantedTile {
+  col: number;
+  row: number;
+  key: string;
+  dist: number;
+}
 
 interface Failure {
   count: number;
@@ -56,9 +64,20 @@ export class TileView {
   private readonly clock: TileViewClock;
   private readonly failures = new Map<string, Failure>();
   private readonly backdrop: BackdropTiles;
+  private readonly budget: FrameBudget | null;
+  /** The missing tiles of the last frame, nearest the centre first, with what they were asked under. */
+  private wanted: { renderer: TileRenderer; epoch: number; scaleKey: string; camera: Camera; tiles: WantedTile[] } | null = null;
+  private startQueued = false;
 
-  constructor(canvas: CanvasLike, clock: TileViewClock = browserClock, canvases: CanvasFactory = browserCanvasFactory) {
+  /** `budget` paces the start of renders between frames; without one they start inside the frame. */
+  constructor(
+    canvas: CanvasLike,
+    clock: TileViewClock = browserClock,
+    canvases: CanvasFactory = browserCanvasFactory,
+    budget: FrameBudget | null = pageFrameBudget(),
+  ) {
     this.canvas = canvas;
+    this.budget = budget;
     this.backdrop = new BackdropTiles(canvases);
     this.ctx = canvas.getContext('2d');
     this.clock = clock;
@@ -148,7 +167,7 @@ export class TileView {
     const needed = devicePxPerCm(camera.view) / camera.placement.unitsPerCm;
     const offered = overview ? overview.bitmap.width / Math.max(1, bounds.w) : 0;
     const tiled = !(overview && offered >= OVERVIEW_SUFFICES * needed);
-    const missing: { col: number; row: number; key: string; dist: number }[] = [];
+    const missing: WantedTile[] = [];
     const M = fileToScreenMatrix(camera);
     const ov = overview?.bitmap ?? null;
     const { col0, col1, row0, row1 } = tileRange(O, width, height, T);
@@ -172,28 +191,60 @@ export class TileView {
     }
     this.backdrop.trim(2 * (col1 - col0 + 1) * (row1 - row0 + 1));
 
-    const missingCount = missing.length;
-    let retryAt = Number.POSITIVE_INFINITY;
     if (tiled && !this.settling) {
       missing.sort((a, b) => a.dist - b.dist);
-      const now = this.clock.now();
-      for (const tile of missing) {
-        if (this.inflightKeys.has(tile.key)) continue;
-        const failure = this.failures.get(tile.key);
-        if (failure) {
-          if (failure.count > RETRY_DELAYS_MS.length) continue;
-          if (failure.retryAt > now) {
-            retryAt = Math.min(retryAt, failure.retryAt);
-            continue;
-          }
-        }
-        if (this.inflight >= MAX_IN_FLIGHT) break;
-        this.request(r, tile.col, tile.row, tile.key, camera);
-      }
+      this.wanted = { renderer: r, epoch, scaleKey, camera, tiles: missing };
+      this.queueStart();
+    } else {
+      this.wanted = null;
     }
 
-    this.onPaint?.(missingCount + (this.settling ? 1 : 0));
+    this.onPaint?.(missing.length + (this.settling ? 1 : 0));
+  }
 
+  /** Starts the wanted renders now, or one at a time as the frame budget allows. */
+  private queueStart(): void {
+    if (!this.budget) {
+      this.startRenders();
+      return;
+    }
+    if (this.startQueued) return;
+    this.startQueued = true;
+    this.budget.run(() => {
+      this.startQueued = false;
+      this.startRenders();
+    });
+  }
+
+  private startRenders(): void {
+    const w = this.wanted;
+    const r = this.renderer;
+    if (!w || this.disposed) return;
+    // Asked for under an epoch or scale that has passed: the next frame asks afresh.
+    if (r !== w.renderer || r.epoch !== w.epoch || !this.camera || r.scaleKey(this.camera) !== w.scaleKey) {
+      this.wanted = null;
+      return;
+    }
+    const now = this.clock.now();
+    let retryAt = Number.POSITIVE_INFINITY;
+    for (const tile of w.tiles) {
+      if (this.inflightKeys.has(tile.key)) continue;
+      const failure = this.failures.get(tile.key);
+      if (failure) {
+        if (failure.count > RETRY_DELAYS_MS.length) continue;
+        if (failure.retryAt > now) {
+          retryAt = Math.min(retryAt, failure.retryAt);
+          continue;
+        }
+      }
+      if (this.inflight >= MAX_IN_FLIGHT) break;
+      this.request(r, tile.col, tile.row, tile.key, w.camera);
+      if (this.budget) {
+        // The next one waits for room in the budget.
+        this.queueStart();
+        return;
+      }
+    }
     // Every settled render and arriving overview wakes the view itself, so nothing repaints while
     // work is merely under way; a failing tile waits out its pause on a timer.
     if (retryAt !== Number.POSITIVE_INFINITY) this.wakeAt(retryAt);

@@ -5,12 +5,13 @@ import type { RenderStyle } from '../../model/patternSource.ts';
 import {
   annotatedPatternPdf,
   colouredPagesPdf,
+  denseSegmentsPdf,
   flippedPatternPdf,
   layeredPdf,
   pdfFromContent,
   rotatedPatternPdf,
 } from './fixtures/makePdfFixtures.ts';
-import { PdfDocument } from './pdfDocument.ts';
+import { PdfDocument, resumeAfterFrame } from './pdfDocument.ts';
 
 const opened: PdfDocument[] = [];
 async function open(bytes: Promise<Uint8Array>): Promise<PdfDocument> {
@@ -188,5 +189,34 @@ describe('line work agrees with the drawing', () => {
     const cx = (segs[0].x1 + segs[2].x1) / 2;
     const cy = (segs[0].y1 + segs[2].y1) / 2;
     expect(inked(cx, cy)).toBe(false);
+  });
+});
+
+describe('a page drawn in slices', () => {
+  it('gives the same bytes as one drawn at the library’s own pace', async () => {
+    const bytes = await denseSegmentsPdf(60_000);
+    let slices = 0;
+    const sliced = await PdfDocument.open('dense.pdf', bytes, {
+      resume: (next) => {
+        slices++;
+        resumeAfterFrame(next);
+      },
+    });
+    const whole = await PdfDocument.open('dense.pdf', bytes, { resume: null });
+    opened.push(sliced, whole);
+    // A 512-pixel tile at 2 pixels per point across the hatching.
+    const m: AffineMatrix = [2, 0, 0, 2, -40, -60];
+    const visible = { x: 20, y: 30, w: 262, h: 262 };
+    const a = canvas2d(524, 524);
+    const b = canvas2d(524, 524);
+    await sliced.draw(a, m, visible, styleOf());
+    await whole.draw(b, m, visible, styleOf());
+    expect(slices).toBeGreaterThan(1);
+    const da = a.getImageData(0, 0, 524, 524).data;
+    const db = b.getImageData(0, 0, 524, 524).data;
+    let differing = 0;
+    for (let i = 0; i < da.length; i++) if (da[i] !== db[i]) differing++;
+    expect(differing).toBe(0);
+    expect(new Set(da).size).toBeGreaterThan(4);
   });
 });

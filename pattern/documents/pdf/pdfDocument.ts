@@ -6,6 +6,7 @@ import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 import type { OptionalContentConfig } from 'pdfjs-dist/types/src/display/optional_content_config';
 import { isAxisParallel, maxDetectionSegments } from '../../detection/axisLines.ts';
 import { browserCanvasFactory, type CanvasLike } from '../../model/canvasFactory.ts';
+import { pageFrameBudget } from '../../model/frameBudget.ts';
 import { type AffineMatrix, type Rect, rectsIntersect, transformRectBounds } from '../../model/geometry.ts';
 import type { Ctx2D, PageVectors, PatternLayer, PatternSource, RenderStyle, Tiling } from '../../model/patternSource.ts';
 import { pdfUnitsPerCm } from '../../model/units.ts';
@@ -21,9 +22,25 @@ export interface PdfOpenOptions {
   importer?: PdfImporter;
   /** Makes the scratch canvases of recoloured layers; the browser's own by default. */
   createCanvas?: (width: number, height: number) => CanvasLike;
+  /**
+   * Resumes a page render the library paused; by default in a task of its own after the next
+   * frame, and null leaves it to the library.
+   */
+  resume?: ((next: () => void) => void) | null;
 }
 
 const defaultCreateCanvas = (width: number, height: number) => browserCanvasFactory.createCanvas(width, height);
+
+/**
+ * The library draws a page in slices of about 15 ms and by itself runs the next one inside the next
+ * animation frame, which makes every frame of a pan late while a tile renders. Each slice waits
+ * for the page's frame budget instead, after a frame.
+ */
+export function resumeAfterFrame(next: () => void): void {
+  const budget = pageFrameBudget();
+  if (budget) budget.run(next);
+  else setTimeout(next, 0);
+}
 
 function codeError(code: 'PDF_PASSWORD' | 'PDF_BROKEN', cause: unknown): Error {
   return new Error(code, { cause });
@@ -81,6 +98,7 @@ export class PdfDocument implements PatternSource {
   private readonly config: OptionalContentConfig | null;
   private readonly ops: PdfOpsTable;
   private readonly createCanvas: (width: number, height: number) => CanvasLike;
+  private readonly resume: ((next: () => void) => void) | null;
 
   private constructor(init: {
     name: string;
@@ -92,6 +110,7 @@ export class PdfDocument implements PatternSource {
     config: OptionalContentConfig | null;
     ops: PdfOpsTable;
     createCanvas: (width: number, height: number) => CanvasLike;
+    resume: ((next: () => void) => void) | null;
   }) {
     this.name = init.name;
     this.task = init.task;
@@ -102,6 +121,7 @@ export class PdfDocument implements PatternSource {
     this.config = init.config;
     this.ops = init.ops;
     this.createCanvas = init.createCanvas;
+    this.resume = init.resume;
     this.pageCount = this.pages.length;
     this.views = this.pages.map((p) => {
       const v = p.getViewport({ scale: 1 });
@@ -156,6 +176,7 @@ export class PdfDocument implements PatternSource {
         config,
         ops,
         createCanvas: options.createCanvas ?? defaultCreateCanvas,
+        resume: options.resume === undefined ? resumeAfterFrame : options.resume,
       });
     } catch (e) {
       await task.destroy().catch(() => {});
@@ -373,6 +394,8 @@ export class PdfDocument implements PatternSource {
         background: 'rgba(0,0,0,0)',
         optionalContentConfigPromise: config ? Promise.resolve(config) : undefined,
       });
+      const resume = this.resume;
+      if (resume) task.onContinue = (next: () => void) => resume(next);
       await this.untilDisposed(task.promise);
     } finally {
       ctx.restore();
