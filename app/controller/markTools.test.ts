@@ -30,6 +30,18 @@ describe('making marks', () => {
     expect(controller.store.get().session!.marks).toHaveLength(1);
   });
 
+  it.each([
+    ['an odd list', [0, 0, 5]],
+    ['a list with NaN', [0, 0, Number.NaN, 5]],
+    ['a list with Infinity', [0, 0, 5, Number.POSITIVE_INFINITY]],
+  ])('refuses %s and stores nothing', (_, pts) => {
+    const { controller, backend, direct } = withPattern();
+    controller.addMark('line', pts);
+    expect(controller.store.get().session!.marks).toEqual([]);
+    expect(backend.getItem('velmora:marks:fp-m')).toBeNull();
+    expect(direct.calls).toEqual([]);
+  });
+
   it('ignores a colour that is not #RRGGBB and a width that is not positive', () => {
     const { controller } = withPattern();
     controller.setMarkColor('red');
@@ -94,6 +106,40 @@ describe('erasing', () => {
 });
 
 describe('undo and clear', () => {
+  it('brings back what the last erase removed, at its place, and saves it', () => {
+    const { controller, backend } = withPattern();
+    controller.addMark('stroke', [0, 0, 20, 0, 40, 0]);
+    controller.addMark('line', [0, 50, 40, 50]);
+    controller.addMark('point', [0, 100, 0, 100]);
+    const made = controller.store.get().session!.marks;
+    controller.eraseNear({ x: 20, y: 1 });
+    expect(controller.store.get().session!.marks.map((m) => m.kind)).toEqual(['line', 'point']);
+    controller.undoMark();
+    expect(controller.store.get().session!.marks).toEqual(made);
+    expect(stored(backend)).toEqual(made);
+    // Then the marks made before it, newest first.
+    controller.undoMark();
+    expect(controller.store.get().session!.marks.map((m) => m.kind)).toEqual(['stroke', 'line']);
+  });
+
+  it('undoes an erase that left no mark, and forgets erases of the file opened before', () => {
+    const { controller } = withPattern();
+    controller.addMark('line', [0, 0, 40, 0]);
+    controller.addMark('line', [0, 5, 40, 5]);
+    controller.eraseNear({ x: 20, y: 2.5 });
+    expect(controller.store.get().session!.marks).toEqual([]);
+    controller.undoMark();
+    expect(controller.store.get().session!.marks).toHaveLength(2);
+
+    controller.eraseNear({ x: 20, y: 0 });
+    controller.adoptFile(openedFile(fakeSource({ name: 'n' })), 'n.pdf', 1);
+    controller.store.setSession({ unitsPerCm: 10 });
+    controller.addMark('line', [0, 0, 1, 1]);
+    controller.undoMark();
+    controller.undoMark();
+    expect(controller.store.get().session!.marks).toEqual([]);
+  });
+
   it('undoes the last mark made, even on another page, and removes the key with the last one', () => {
     const { controller, backend } = withPattern();
     controller.addMark('line', [0, 0, 1, 1]);

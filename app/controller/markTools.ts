@@ -58,9 +58,14 @@ export function eraseMarksNear(marks: readonly Mark[], page: number, placement: 
   return marks.filter((m) => m.page !== page || !markNear(m, at, radius));
 }
 
+/** One change to a file's marks, as undo takes it back. */
+type MarkChange = { kind: 'add' } | { kind: 'erase'; removed: { index: number; mark: Mark }[] };
+
 export class MarkTools {
   private readonly core: ControllerCore;
   private readonly marksChanged: () => void;
+  /** The changes made to the open file's marks, newest last; another file starts afresh. */
+  private history: { file: unknown; changes: MarkChange[] } = { file: null, changes: [] };
 
   constructor(core: ControllerCore, marksChanged: () => void) {
     this.core = core;
@@ -95,10 +100,15 @@ export class MarkTools {
     return `${clock().toString(36)}-${digits}`;
   }
 
+  private changesOf(file: unknown): MarkChange[] {
+    if (this.history.file !== file) this.history = { file, changes: [] };
+    return this.history.changes;
+  }
+
   addMark(kind: MarkKind, pts: readonly number[]): void {
     const { store, persistence } = this.core;
     const state = store.get();
-    if (!state.session || pts.length < 2) return;
+    if (!state.session || pts.length < 2 || pts.length % 2 !== 0 || !pts.every(Number.isFinite)) return;
     const mark: Mark = {
       id: this.newMarkId(),
       page: state.session.page,
@@ -108,6 +118,7 @@ export class MarkTools {
       pts: [...pts],
     };
     store.setSession((s) => ({ marks: [...s.marks, mark] }));
+    this.changesOf(state.session.file).push({ kind: 'add' });
     persistence.persistMarks();
     this.marksChanged();
   }
@@ -119,23 +130,38 @@ export class MarkTools {
     if (!session || session.marks.length === 0) return;
     const kept = eraseMarksNear(session.marks, session.page, placementOf(session), at);
     if (kept.length === session.marks.length) return;
+    const keptSet = new Set(kept);
+    const removed = session.marks.flatMap((mark, index) => (keptSet.has(mark) ? [] : [{ index, mark }]));
+    this.changesOf(session.file).push({ kind: 'erase', removed });
     store.setSession({ marks: kept });
     persistence.persistMarks();
     this.marksChanged();
   }
 
+  /** Takes back the last erase (each mark at its old place) or, otherwise, the newest mark. */
   undoMark(): void {
     const { store, persistence } = this.core;
     const session = store.get().session;
-    if (!session || session.marks.length === 0) return;
-    store.setSession({ marks: session.marks.slice(0, -1) });
+    if (!session) return;
+    const last = this.changesOf(session.file).pop();
+    let marks: Mark[];
+    if (last?.kind === 'erase') {
+      marks = [...session.marks];
+      for (const { index, mark } of last.removed) marks.splice(Math.min(index, marks.length), 0, mark);
+    } else {
+      if (session.marks.length === 0) return;
+      marks = session.marks.slice(0, -1);
+    }
+    store.setSession({ marks });
     persistence.persistMarks();
     this.marksChanged();
   }
 
   clearMarks(): void {
     const { store, persistence } = this.core;
-    if (!store.get().session) return;
+    const session = store.get().session;
+    if (!session) return;
+    this.changesOf(session.file).length = 0;
     store.setSession({ marks: [] });
     persistence.persistMarks();
     this.marksChanged();
