@@ -7,11 +7,13 @@ interface Owner {
 }
 
 /**
- * The given Controller, or one created on first render and disposed after the component
- * unmounts. Release waits a turn, so the unmount and remount of strict mode's double effects
- * never dispose a controller that stays mounted.
+ * The Controller given at first render, or one created then and disposed after the component
+ * unmounts; either stays for the component's life, whatever is given later. Release waits a
+ * turn, so the unmount and remount of strict mode's double effects never dispose a controller
+ * that stays mounted.
  */
-export function useOwnedController(create: () => Controller, given?: Controller | null): Controller {
+export function useOwnedController(create: () => Controller, givenFirst?: Controller | null): Controller {
+  const [given] = useState(() => givenFirst ?? null);
   const [owner] = useState<Owner>(() => ({ controller: null, pendingRelease: null }));
   const [, remade] = useState(0);
   const latestCreate = useRef(create);

@@ -218,8 +218,10 @@ describe('file scale', () => {
       { x: 0, y: 0 },
       { x: 300, y: 400 },
     ]);
-    controller.setTwoPointLength(0);
-    expect(controller.applyTwoPoint()).toBe(false);
+    controller.setTwoPointLength(20);
+    // A length that is no length leaves the one given before.
+    for (const bad of [0, -5, Number.NaN, Number.POSITIVE_INFINITY]) controller.setTwoPointLength(bad);
+    expect(controller.store.get().twoPoint.lengthCm).toBe(20);
     controller.setTwoPointLength(10);
     expect(controller.applyTwoPoint()).toBe(true);
     expect(controller.store.get().session).toMatchObject({ unitsPerCm: 50, scaleSource: 'two-point', rulerIndex: 0 });

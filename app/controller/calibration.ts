@@ -178,6 +178,7 @@ export class Calibration {
   }
 
   setTwoPointLength(cm: number): void {
+    if (!(Number.isFinite(cm) && cm > 0)) return;
     this.core.store.set((s) => ({ twoPoint: { ...s.twoPoint, lengthCm: cm } }));
   }
 

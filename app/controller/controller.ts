@@ -102,7 +102,7 @@ export class Controller {
     if (this.disposed) return;
     this.disposed = true;
     this.direct.dispose();
-    this.opening.release();
+    this.opening.dispose();
     for (const release of this.disposers.splice(0)) release();
     this.enhancer.dispose();
   }

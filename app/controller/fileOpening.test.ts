@@ -281,6 +281,21 @@ describe('picking files', () => {
     expect(sourceB.dispose).not.toHaveBeenCalled();
   });
 
+  it('adopts nothing from an open that ends after the controller is released, and lets its document go', async () => {
+    const { openFile, waiting } = heldOpens();
+    const { controller, clock } = controllerHarness({ openFile });
+    const a = controller.pickFile(picked('a.pdf', 10));
+    clock.advance(30);
+    await flush();
+    controller.dispose();
+    const source = fakeSource({ name: 'a' });
+    waiting.get('a.pdf')!.resolve(openedFile(source));
+    await a;
+    expect(controller.store.get().session).toBeNull();
+    expect(source.dispose).toHaveBeenCalledTimes(1);
+    expect(notices).toEqual([]);
+  });
+
   it('stays loading until the last pick finishes, whatever the earlier ones do', async () => {
     const { openFile, waiting } = heldOpens();
     const { controller, clock } = controllerHarness({ openFile });

@@ -65,6 +65,7 @@ function unknownScale(source: PatternSource): number {
 export class FileOpening {
   private readonly parts: FileOpeningParts;
   private turn = 0;
+  private disposed = false;
 
   constructor(parts: FileOpeningParts) {
     this.parts = parts;
@@ -72,6 +73,7 @@ export class FileOpening {
 
   async pickFile(file: PickedFile): Promise<void> {
     const { store, perf, platform } = this.parts;
+    if (this.disposed) return;
     const turn = ++this.turn;
     if (file.size > maxFileBytes) {
       store.set({ load: { status: 'error', code: 'TOO_LARGE' } });
@@ -95,11 +97,13 @@ export class FileOpening {
   }
 
   openBytes(name: string, bytes: Uint8Array, lastModified: number): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     return this.openBytesAs(++this.turn, name, bytes, lastModified);
   }
 
   openSampleFile(): void {
     const { store, perf, platform } = this.parts;
+    if (this.disposed) return;
     ++this.turn;
     perf.openStartedAt = platform.now();
     perf.firstFrameAt = null;
@@ -237,6 +241,13 @@ export class FileOpening {
       offsetY: 0,
     });
     this.parts.fileChanged();
+  }
+
+  /** Releases the open pattern for good: an open still on its way adopts nothing and lets its document go. */
+  dispose(): void {
+    this.disposed = true;
+    ++this.turn;
+    this.release();
   }
 
   /** Releases the open session's renderer and document; the state still names them. */

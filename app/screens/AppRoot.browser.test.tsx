@@ -17,7 +17,7 @@ afterEach(() => {
 const aTurn = () => act(() => new Promise((ok) => setTimeout(ok, 10)));
 
 describe('AppRoot', () => {
-  it('creates its own controller once, survives strict mode, connects once, and disposes it after unmount', async () => {
+  it('creates its own controller once, keeps it when one is given later, survives strict mode, connects once, and disposes it after unmount', async () => {
     const auto = vi.spyOn(DirectSession.prototype, 'autoConnect').mockResolvedValue('not-hosted');
     const view = render(
       <StrictMode>
@@ -30,26 +30,35 @@ describe('AppRoot', () => {
     expect(own.isDisposed).toBe(false);
     expect(own.standalone).toBe(true);
     expect(auto).toHaveBeenCalledTimes(1);
+    const later = controllerHarness().controller;
     view.rerender(
       <StrictMode>
-        <AppRoot standalone={false} platform={fakeScreen().platform} />
+        <AppRoot standalone={false} controller={later} platform={fakeScreen().platform} />
       </StrictMode>,
     );
     await aTurn();
     expect(window.__mo).toBe(own);
+    expect(own.isDisposed).toBe(false);
     view.unmount();
     await aTurn();
     expect(own.isDisposed).toBe(true);
     expect(window.__mo).toBeUndefined();
   });
 
-  it('uses a given controller, publishes it as __mo and never disposes it', async () => {
+  it('uses the controller given first, publishes it as __mo and never disposes it', async () => {
     const { controller } = controllerHarness();
     const view = render(
       <StrictMode>
         <AppRoot controller={controller} platform={fakeScreen().platform} />
       </StrictMode>,
     );
+    expect(window.__mo).toBe(controller);
+    view.rerender(
+      <StrictMode>
+        <AppRoot controller={controllerHarness().controller} platform={fakeScreen().platform} />
+      </StrictMode>,
+    );
+    await aTurn();
     expect(window.__mo).toBe(controller);
     view.unmount();
     await aTurn();

@@ -154,8 +154,15 @@ describe('marks, calibrations and recent files', () => {
     expect(storage.calibration('none')).toBeNull();
   });
 
-  it('move a reopened name to the front, drop entries without a name and keep eight', () => {
-    const stored = [{ name: 'a.pdf', size: 1, openedAt: 1 }, { size: 2 }, { name: 3 }, 'x', { name: 'b.plt', size: 'big', openedAt: 2 }];
+  it('move a reopened name to the front, keep each name once, drop entries without a name and keep eight', () => {
+    const stored = [
+      { name: 'a.pdf', size: 1, openedAt: 1 },
+      { size: 2 },
+      { name: 3 },
+      'x',
+      { name: 'b.plt', size: 'big', openedAt: 2 },
+      { name: 'a.pdf', size: 5, openedAt: 0 },
+    ];
     const storage = new PersistentStorage(holding({ recent: JSON.stringify(stored) }));
     expect(storage.recent()).toEqual([
       { name: 'a.pdf', size: 1, openedAt: 1 },

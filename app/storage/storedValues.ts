@@ -63,13 +63,19 @@ export function storedCalibration(stored: unknown): { pxPerCm: number; valid: bo
 
 export function storedRecent(stored: unknown): RecentFile[] {
   if (!Array.isArray(stored)) return [];
-  return stored
-    .filter((e): e is Loose => isRecord(e) && typeof e.name === 'string')
-    .map((e) => ({
-      name: e.name as string,
+  const list: RecentFile[] = [];
+  const names = new Set<string>();
+  for (const e of stored) {
+    // Each name once: its first entry is the newest.
+    if (!isRecord(e) || typeof e.name !== 'string' || names.has(e.name)) continue;
+    names.add(e.name);
+    list.push({
+      name: e.name,
       size: isFiniteNumber(e.size) && e.size >= 0 ? e.size : 0,
       openedAt: isFiniteNumber(e.openedAt) ? e.openedAt : 0,
-    }));
+    });
+  }
+  return list;
 }
 
 /** A well-formed mark, or null: known kind, page, colour, width and an even list of finite numbers. */
