@@ -151,7 +151,10 @@ export class FileOpening {
       lineGain: source.defaultLineGain,
       invert: source.kind === 'image' ? 'none' : state.enhance.invert,
     });
-    const renderer = platform.renderer(source, enhancer, { layers, colors: {}, widths: {}, enhance });
+    const marks = storage.marks(opened.fingerprint);
+    // Opened while linked, the receiver's first tiles already carry the first page's marks.
+    const styleMarks = state.direct.active ? marks.filter((m) => m.page === 0) : [];
+    const renderer = platform.renderer(source, enhancer, { layers, colors: {}, widths: {}, enhance, marks: styleMarks });
 
     const detection = opened.detection;
     const best = detection.best;
@@ -182,7 +185,7 @@ export class FileOpening {
       nominal: {},
       rotationDeg: 0,
       mirror: false,
-      marks: storage.marks(opened.fingerprint),
+      marks,
       ...scale,
     };
     const recent = size > 0 ? storage.addRecent({ name, size, openedAt: platform.clock() }) : state.recent;

@@ -84,6 +84,21 @@ describe('marks in the receiver tiles', () => {
     expect(renderer().getStyle().marks).toEqual([]);
   });
 
+  it('are in the first tiles of a file opened while linked', () => {
+    const { controller, direct, renderer, source } = withPattern();
+    controller.addMark(mark(0).kind, mark(0).pts);
+    controller.store.setSession({ page: 1 });
+    controller.addMark(mark(1).kind, mark(1).pts);
+    direct.publish({ active: true, status: 'ready' });
+    // Opened again, as after a reload: the marks come from storage.
+    controller.adoptFile(openedFile(source), 'a.pdf', 1);
+    expect(
+      renderer()
+        .getStyle()
+        .marks!.map((m) => m.page),
+    ).toEqual([0]);
+  });
+
   it('follow a page change while linked', async () => {
     const { controller, direct, renderer } = withPattern();
     direct.publish({ active: true, status: 'ready' });

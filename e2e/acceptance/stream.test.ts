@@ -1,10 +1,11 @@
 // Streaming to the projector: what the stand-in assembles is what the controller renders,
-// moving the pattern on the stage or by the arrow keys moves it on the receiver, and a later
-// session's pan shows the pattern once.
+// moving the pattern on the stage or by the arrow keys moves it on the receiver, a later
+// session's pan shows the pattern once, and a file opened while linked brings its saved marks.
 import type { Page } from '@playwright/test';
+import { storagePrefix } from '../../pattern/interface/storageBackend.ts';
 import { assembleBuffer } from '../../receiver/picture.ts';
 import type { Receiver } from '../../receiver/receiver.ts';
-import { expect, openApp, statusSoft, test } from '../support.ts';
+import { expect, openApp, state, statusSoft, test } from '../support.ts';
 
 test.use({ receiverOptions: { display: { w: 960, h: 540 } } });
 
@@ -153,4 +154,38 @@ test('after a pan in a second session the projector shows the pattern once, unde
   await expect.poll(() => screen.locator('#screen').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(960);
   await screen.screenshot({ path: 'test-results/e2e/projector-screen.png' });
   expect(receiver.violations).toEqual([]);
+});
+
+test('the marks saved with a file are on the receiver when it is opened again after a reload', async ({ page, receiver }) => {
+  test.setTimeout(60_000);
+  await openApp(page, receiver);
+  await expect(statusSoft(page)).toHaveText('已连接 客厅投影');
+  await page.getByTestId('card-sample').click();
+  await expect.poll(() => state<boolean>(page, 's.session !== null')).toBe(true);
+  // A thick yellow cross through the ruler square, which the receiver shows at its centre, as
+  // the marks panel would have saved it.
+  await page.evaluate((prefix) => {
+    type Session = { anchor: { x: number; y: number }; file: { fingerprint: string } };
+    const { anchor, file } = (window as unknown as { __mo: { store: { get(): { session: Session } } } }).__mo.store.get().session;
+    const line = (id: string, pts: number[]) => ({ id, page: 0, kind: 'line', color: '#FFD23F', width: 10, pts });
+    const marks = [
+      line('h', [anchor.x - 150, anchor.y, anchor.x + 150, anchor.y]),
+      line('v', [anchor.x, anchor.y - 150, anchor.x, anchor.y + 150]),
+    ];
+    localStorage.setItem(`${prefix}marks:${file.fingerprint}`, JSON.stringify(marks));
+  }, storagePrefix);
+
+  await page.reload();
+  await expect(statusSoft(page)).toHaveText('已连接 客厅投影');
+  await page.getByTestId('card-sample').click();
+  await expect.poll(() => state<number>(page, 's.session ? s.session.marks.length : 0')).toBe(2);
+  await settledTiles(receiver);
+  const yellow = () => {
+    const { data } = receiver.screenPicture();
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] > 220 && data[i + 1] > 170 && data[i + 1] < 235 && data[i + 2] < 120) n++;
+    return n;
+  };
+  // Nothing else restyles the pattern: the marks come with the reopened file's first tiles.
+  await expect.poll(yellow, { timeout: 20_000 }).toBeGreaterThan(1000);
 });
