@@ -1,14 +1,16 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { server, userEvent } from 'vitest/browser';
 import { notify } from '../../link/connection/notices.ts';
 import type { AutoConnectOutcome, DirectSnapshot } from '../../link/session/sessionHost.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
+import { openPatternFile } from '../../pattern/opening/openPatternFile.ts';
 import { createGlassLoader } from '../glass/glassLoader.ts';
 import type { GlassParts } from '../glass/glassParts.ts';
 import { GlassLoaderProvider } from '../glass/useGlassParts.ts';
 import { controllerHarness, fakeSource, openedFile } from '../testing/controllerFakes.ts';
 import { type FullscreenAnswer, fakeScreen } from '../testing/screenFakes.ts';
+import { dropFiles } from '../testing/trustedPointer.ts';
 import { pageToasts } from '../toasts/appToast.ts';
 import '../../controller/styles.css';
 import { AppRoot } from './AppRoot.tsx';
@@ -26,10 +28,11 @@ interface MountOptions {
   autoConnect?: AutoConnectOutcome | Promise<AutoConnectOutcome>;
   holdLocks?: boolean;
   extra?: React.ReactNode;
+  harness?: Parameters<typeof controllerHarness>[0];
 }
 
 function mount(o: MountOptions = {}) {
-  const h = controllerHarness();
+  const h = controllerHarness(o.harness);
   h.direct.autoConnectAnswer = o.autoConnect ?? 'not-hosted';
   const screen = fakeScreen(o.fullscreen ?? 'grant', { holdLocks: o.holdLocks });
   const view = render(
@@ -550,5 +553,45 @@ describe('ProjectorApp: once the glass kit has arrived', () => {
     expect(seen.GlassButton?.map((p) => p['data-testid'])).toEqual(
       expect.arrayContaining(['btn-open', 'btn-connect', 'btn-fullscreen', 'btn-about']),
     );
+  });
+});
+
+describe('a file dragged onto the application', () => {
+  const centreOf = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  };
+
+  it.each([
+    ['the start screen', 'empty-state'],
+    ['the header', 'status'],
+  ])('over %s shows the hint, never reaches the browser, and opens on the drop', async (_, testId) => {
+    const m = mount({
+      harness: {
+        openFile: (name, bytes, lastModified) => openPatternFile(name, bytes, lastModified),
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+      },
+    });
+    // Seen after the application had its turn: a default left to the browser would open the file in place of the page.
+    const seen: [string, boolean][] = [];
+    const record = (e: Event) => seen.push([e.type, e.defaultPrevented]);
+    window.addEventListener('dragover', record);
+    window.addEventListener('drop', record);
+    try {
+      const at = centreOf(m.el(testId)!);
+      const file = `${server.config.root}/app/screens/fixtures/square.plt`;
+      await dropFiles(at, [file], { drop: false });
+      await waitFor(() => expect(document.querySelector('.mo-drop')?.textContent).toBe(uiTexts.empty.drag));
+      await dropFiles(at, [file]);
+      await waitFor(() => expect(m.app.store.get().session?.file.name).toBe('square.plt'), { timeout: 10_000 });
+      expect(document.querySelector('.mo-drop')).toBeNull();
+      expect(seen.length).toBeGreaterThanOrEqual(3);
+      expect(seen.filter(([type]) => type === 'drop')).toEqual([['drop', true]]);
+      expect(seen.every(([, prevented]) => prevented)).toBe(true);
+    } finally {
+      window.removeEventListener('dragover', record);
+      window.removeEventListener('drop', record);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { subscribeNotices } from '../../link/connection/notices.ts';
 import type { AutoConnectOutcome } from '../../link/session/sessionHost.ts';
 import { classNames } from '../../pattern/interface/classNames.ts';
@@ -23,6 +23,7 @@ import { QuickBar } from './QuickBar.tsx';
 import { StatusLine } from './StatusLine.tsx';
 import { pageScreenPlatform, type ScreenPlatform } from './screenPlatform.ts';
 import { runShortcut } from './shortcuts.ts';
+import { useFileDrop } from './useFileDrop.ts';
 import { useWakeLock } from './useWakeLock.ts';
 
 /** What the hidden file input accepts. */
@@ -74,6 +75,10 @@ export function ProjectorApp({ app, standalone = false, className, downloadUrl, 
   const hintShown = useAppState((s) => s.pseudoHintShown);
   const blank = useAppState((s) => s.blank);
   const summary = useAppState((s) => drawerSummary(s, s.session ? app.scaleText() : ''));
+  const dragOver = useFileDrop(
+    root,
+    useCallback((file) => void app.pickFile(file), [app]),
+  );
 
   const toggle = () => {
     void toggleFullscreen(app, root.current, platform);
@@ -221,6 +226,7 @@ export function ProjectorApp({ app, standalone = false, className, downloadUrl, 
         <Drawer snap={drawer} onSnap={(state) => app.setDrawer(state)} summary={summary}>
           {drawerBody}
         </Drawer>
+        {dragOver ? <div className="mo-drop">{uiTexts.empty.drag}</div> : null}
       </main>
 
       {fullscreen ? <QuickBar open={quickOpen} onOpenChange={setQuickOpen} onToggleFullscreen={toggle} /> : null}

@@ -1,20 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page, server } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import '../../controller/styles.css';
-import { openPatternFile } from '../../pattern/opening/openPatternFile.ts';
 import type { DisplayRotation } from '../state/appState.ts';
-import {
-  dropFiles,
-  mouseClick,
-  mouseDown,
-  mouseDrag,
-  mouseMove,
-  mouseUp,
-  nextFrames,
-  screenPixels,
-  touch,
-  wheel,
-} from '../testing/trustedPointer.ts';
+import { mouseClick, mouseDown, mouseDrag, mouseMove, mouseUp, nextFrames, screenPixels, touch, wheel } from '../testing/trustedPointer.ts';
 import { type MountedStage, mountStage, openPlain, type StageSetup } from './testing/stageHarness.tsx';
 
 let stage: MountedStage | null = null;
@@ -246,24 +234,6 @@ describe('pinch and wheel', () => {
     expect(s.settling).toEqual([true, true]);
     s.timers.advance(1);
     expect(s.settling).toEqual([true, true, false]);
-  });
-});
-
-describe('a dropped file', () => {
-  it('shows the hint while dragged over and opens on the drop', async () => {
-    const s = mount({
-      withPattern: false,
-      options: {
-        openFile: (name, bytes, lastModified) => openPatternFile(name, bytes, lastModified),
-        setTimeout: (fn, ms) => setTimeout(fn, ms),
-        clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
-      },
-    });
-    const file = `${server.config.root}/app/stage/fixtures/square.plt`;
-    await dropFiles(s.centre, [file]);
-    await vi.waitFor(() => expect(s.controller.store.get().session?.file.name).toBe('square.plt'), { timeout: 10_000 });
-    expect(s.controller.store.get().session?.file.kind).toBe('plt');
-    expect(s.box.querySelector('.mo-drop')).toBeNull();
   });
 });
 

@@ -1,9 +1,8 @@
 // The main area of the screen: the pattern at real size under its overlay, or while linked the
-// projector's picture; pointer, wheel and dropped files become Controller operations. State
-// changes redraw the canvases without rendering the component again.
+// projector's picture; pointer and wheel input become Controller operations. State changes
+// redraw the canvases without rendering the component again.
 
-import { useLayoutEffect, useRef, useState } from 'react';
-import { uiTexts } from '../../pattern/interface/uiTexts.ts';
+import { useLayoutEffect, useRef } from 'react';
 import { useApp } from '../context/controllerContext.ts';
 import { StageGestures } from './stageGestures.ts';
 import { browserStagePlatform, type StagePlatform } from './stagePlatform.ts';
@@ -14,14 +13,11 @@ export interface StageProps {
   platform?: StagePlatform;
 }
 
-const carriesFiles = (e: DragEvent) => Array.from(e.dataTransfer?.types ?? []).includes('Files');
-
 export function Stage({ platform }: StageProps) {
   const controller = useApp();
   const boxRef = useRef<HTMLDivElement>(null);
   const patternRef = useRef<HTMLCanvasElement>(null);
   const overlayRef = useRef<HTMLCanvasElement>(null);
-  const [dragOver, setDragOver] = useState(false);
   const platformRef = useRef<StagePlatform | null>(null);
   platformRef.current ??= platform ?? browserStagePlatform();
 
@@ -53,23 +49,6 @@ export function Stage({ platform }: StageProps) {
     const wheel = (e: WheelEvent) => {
       if (gestures.wheel(e.deltaY, e.clientX, e.clientY)) e.preventDefault();
     };
-    const dragOver = (e: DragEvent) => {
-      if (!carriesFiles(e)) return;
-      e.preventDefault();
-      setDragOver(true);
-    };
-    const dragLeave = (e: DragEvent) => {
-      // Moving between the stage's own children is not leaving it.
-      if (e.relatedTarget instanceof Node && box.contains(e.relatedTarget)) return;
-      setDragOver(false);
-    };
-    const drop = (e: DragEvent) => {
-      e.preventDefault();
-      setDragOver(false);
-      const file = e.dataTransfer?.files?.[0];
-      if (file) void controller.pickFile(file);
-    };
-
     const listeners: [string, EventListener, AddEventListenerOptions?][] = [
       ['pointerdown', down as EventListener],
       ['pointermove', move as EventListener],
@@ -77,10 +56,6 @@ export function Stage({ platform }: StageProps) {
       ['pointercancel', cancel as EventListener],
       // Not passive, so that a wheel (or a trackpad pinch) zooms the pattern and not the page.
       ['wheel', wheel as EventListener, { passive: false }],
-      ['dragenter', dragOver as EventListener],
-      ['dragover', dragOver as EventListener],
-      ['dragleave', dragLeave as EventListener],
-      ['drop', drop as EventListener],
     ];
     for (const [type, listener, options] of listeners) box.addEventListener(type, listener, options);
     return () => {
@@ -94,7 +69,6 @@ export function Stage({ platform }: StageProps) {
     <div ref={boxRef} className="mo-stage" data-testid="stage">
       <canvas ref={patternRef} className="mo-canvas mo-canvas-centred" data-testid="pattern-canvas" />
       <canvas ref={overlayRef} className="mo-canvas mo-canvas-overlay mo-canvas-centred" data-testid="overlay-canvas" />
-      {dragOver ? <div className="mo-drop">{uiTexts.empty.drag}</div> : null}
     </div>
   );
 }

@@ -54,13 +54,13 @@ export async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', point
   await cdp().send('Input.dispatchTouchEvent', { type, touchPoints });
 }
 
-/** Drags files from disk onto a point and drops them, as the operating system's drag would. */
-export async function dropFiles(p: Point, files: string[]): Promise<void> {
+/** Drags files from disk onto a point and drops them there, as the operating system's drag would. */
+export async function dropFiles(p: Point, files: string[], { drop = true } = {}): Promise<void> {
   const at = toPage(p.x, p.y);
   const data = { items: [], files, dragOperationsMask: 1 };
   await cdp().send('Input.dispatchDragEvent', { type: 'dragEnter', ...at, data });
   await cdp().send('Input.dispatchDragEvent', { type: 'dragOver', ...at, data });
-  await cdp().send('Input.dispatchDragEvent', { type: 'drop', ...at, data });
+  if (drop) await cdp().send('Input.dispatchDragEvent', { type: 'drop', ...at, data });
 }
 
 /** What the page shows inside an element, pixel by pixel, as the browser painted it. */
