@@ -23,11 +23,16 @@ import { QuickBar } from './QuickBar.tsx';
 import { StatusLine } from './StatusLine.tsx';
 import { pageScreenPlatform, type ScreenPlatform } from './screenPlatform.ts';
 import { runShortcut } from './shortcuts.ts';
+import { useBottomEdge } from './useBottomEdge.ts';
 import { useFileDrop } from './useFileDrop.ts';
 import { useWakeLock } from './useWakeLock.ts';
 
 /** What the hidden file input accepts. */
 export const patternFileAccept = '.pdf,.plt,.hpgl,.hpg,.prn,.pen,.png,.jpg,.jpeg,.webp,application/pdf,image/*';
+/** Toasts' distance from the window's top edge, in px, unless the error banner reaches lower. */
+export const toastOffsetPx = 72;
+/** Room kept between the error banner and the first toast below it. */
+const toastGapPx = 8;
 /** How long the page-filling fullscreen hint stays, in ms. */
 export const pseudoHintMs = 9000;
 
@@ -56,6 +61,7 @@ export function ProjectorApp({ app, standalone = false, className, downloadUrl, 
   const glass = useGlassParts();
   const root = useRef<HTMLDivElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
+  const banner = useRef<HTMLDivElement>(null);
   const fileInputId = useId();
   const [quickOpen, setQuickOpen] = useState(false);
   const quickOpenNow = useRef(quickOpen);
@@ -75,6 +81,9 @@ export function ProjectorApp({ app, standalone = false, className, downloadUrl, 
   const hintShown = useAppState((s) => s.pseudoHintShown);
   const blank = useAppState((s) => s.blank);
   const summary = useAppState((s) => drawerSummary(s, s.session ? app.scaleText() : ''));
+  // The toasts and the error banner share the top of the window: the toasts go below the banner.
+  const bannerBottom = useBottomEdge(banner, loadCode);
+  const toastTop = bannerBottom === null ? toastOffsetPx : Math.max(toastOffsetPx, Math.ceil(bannerBottom + toastGapPx));
   const dragOver = useFileDrop(
     root,
     useCallback((file) => void app.pickFile(file), [app]),
@@ -216,7 +225,7 @@ export function ProjectorApp({ app, standalone = false, className, downloadUrl, 
         {!withFile && !loading ? <EmptyState onConnect={() => app.setDialog('connect')} /> : null}
         {withFile && !fullscreen && mode === 'cut' ? <div className="mo-hint">{uiTexts.cut.pan}</div> : null}
         {loadCode ? (
-          <div className="mo-error" role="alert" data-testid="load-error">
+          <div ref={banner} className="mo-error" role="alert" data-testid="load-error">
             <Icon name="info" />
             <span>{app.errorText(loadCode)}</span>
             <IconButton name="close" label={uiTexts.common.close} onClick={() => app.clearLoadError()} />
@@ -251,8 +260,8 @@ export function ProjectorApp({ app, standalone = false, className, downloadUrl, 
       {dialog === 'connect' ? <ConnectDialog app={app} hosted={hosted} onClose={() => app.setDialog(null)} /> : null}
       {dialog === 'about' ? <AboutDialog downloadUrl={downloadUrl} onClose={() => app.setDialog(null)} /> : null}
 
-      {glass ? <glass.GlassToaster gather={false} align="center" offset={72} /> : null}
-      <LiteToaster />
+      {glass ? <glass.GlassToaster gather={false} align="center" offset={toastTop} /> : null}
+      <LiteToaster top={toastTop} />
     </div>
   );
 }

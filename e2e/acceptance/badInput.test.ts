@@ -1,5 +1,5 @@
 // Files that cannot be opened: each says why in the page's words, and the open pattern and its
-// marks stay as they were.
+// marks stay as they were; the error banner and the toasts never cover each other.
 import { closeSync, ftruncateSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,3 +69,28 @@ test('a file over 200 MiB is refused without being read', async ({ page, receive
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+for (const [size, viewport] of [
+  ['desktop', { width: 1280, height: 800 }],
+  ['tablet', { width: 820, height: 1180 }],
+  ['phone', { width: 390, height: 844 }],
+] as const) {
+  test(`on a ${size} the error banner and its close button are clear of every toast`, async ({ page, receiver }) => {
+    await page.setViewportSize(viewport);
+    await openApp(page, receiver);
+    // The sample's own notice and the failure's: two toasts at once.
+    await page.getByTestId('card-sample').click();
+    await pickFile(page, files.brokenPdf());
+    const banner = page.getByTestId('load-error');
+    await expect(banner).toBeVisible();
+    await expect(page.locator('.mo-toast')).toHaveCount(2);
+    const overlaps = await page.evaluate(() => {
+      const banner = document.querySelector('[data-testid="load-error"]')!;
+      const parts = [banner, banner.querySelector('button')!].map((el) => el.getBoundingClientRect());
+      const toasts = [...document.querySelectorAll('.mo-toast')].map((el) => el.getBoundingClientRect());
+      const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      return parts.flatMap((p, i) => toasts.filter((t) => meet(p, t)).map(() => (i === 0 ? 'banner' : 'close')));
+    });
+    expect(overlaps).toEqual([]);
+  });
+}
