@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InterfaceMode } from '../../pattern/interface/interfaceMode.ts';
+import { fakeGlassParts } from '../testing/glassFakes.ts';
 import { createGlassLoader } from './glassLoader.ts';
 import { importGlassModule } from './glassModule.ts';
-import type { GlassModule, GlassParts } from './glassParts.ts';
+import type { GlassModule } from './glassParts.ts';
 
-const fakeParts = { GlassButton: () => null } as unknown as GlassParts;
+const fakeParts = fakeGlassParts();
 
 function loaderWith(mode: InterfaceMode, importModule: () => Promise<GlassModule>) {
   const spy = vi.fn(importModule);
@@ -39,6 +40,9 @@ describe('glass loader', () => {
       },
     ],
     ['the module has no glassParts', async () => ({}) as GlassModule],
+    ['its record lacks a component', async () => ({ glassParts: fakeGlassParts({ GlassTabs: undefined }) })],
+    ['its record has a component that is no component', async () => ({ glassParts: fakeGlassParts({ Switch: 'switch' }) })],
+    ['its toaster lacks a kind', async () => ({ glassParts: fakeGlassParts({ toast: { info: () => '' } }) })],
   ])('stays without glass for good when %s', async (_, importModule) => {
     const { loader, spy } = loaderWith('full', importModule as () => Promise<GlassModule>);
     const setter = vi.fn();
@@ -49,6 +53,18 @@ describe('glass loader', () => {
     expect(spy).toHaveBeenCalledTimes(1);
     expect(loader.loaded()).toBeNull();
     expect(setter).not.toHaveBeenCalled();
+  });
+
+  it('stays without glass for good once told the record broke, even if the import ends later', async () => {
+    let arrive!: (m: GlassModule) => void;
+    const { loader, spy } = loaderWith('full', () => new Promise((ok) => (arrive = ok)));
+    const first = loader.load();
+    loader.fail();
+    arrive({ glassParts: fakeParts });
+    await expect(first).rejects.toThrow();
+    expect(loader.loaded()).toBeNull();
+    await expect(loader.load()).rejects.toThrow();
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 
   it('answers null in "lite" mode without importing', async () => {

@@ -1,5 +1,5 @@
 import type { InterfaceMode } from '../../pattern/interface/interfaceMode.ts';
-import type { GlassModule, GlassParts } from './glassParts.ts';
+import { type GlassModule, type GlassParts, isGlassParts } from './glassParts.ts';
 
 export type GlassSetter = (parts: GlassParts) => void;
 
@@ -19,16 +19,20 @@ export interface GlassLoader {
   loaded(): GlassParts | null;
   /** Adds a setter that the arrival calls; answers its removal. */
   wait(setter: GlassSetter): () => void;
+  /** Gives up the record for good (it broke while drawing): widgets mounted from now on stay plain. */
+  fail(): void;
 }
 
 export function createGlassLoader(options: GlassLoaderOptions): GlassLoader {
   let parts: GlassParts | null = null;
   let pending: Promise<GlassParts | null> | null = null;
   const waiting = new Set<GlassSetter>();
+  let broken = false;
 
   const arrive = (module: GlassModule): GlassParts => {
-    const record = module?.glassParts;
-    if (!record) throw new Error('GLASS_MISSING');
+    const record: unknown = module?.glassParts;
+    // A record short of a member would blank the page at the first widget that draws with it.
+    if (broken || !isGlassParts(record)) throw new Error('GLASS_MISSING');
     parts = record;
     for (const setter of [...waiting]) setter(record);
     return record;
@@ -51,6 +55,12 @@ export function createGlassLoader(options: GlassLoaderOptions): GlassLoader {
       return pending;
     },
     loaded: () => parts,
+    fail() {
+      broken = true;
+      parts = null;
+      pending = Promise.reject(new Error('GLASS_BROKEN'));
+      pending.catch(() => {});
+    },
     wait(setter) {
       waiting.add(setter);
       return () => {

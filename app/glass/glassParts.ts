@@ -128,6 +128,38 @@ export interface GlassParts {
   toast: GlassToast;
 }
 
+/** The members the application draws with, each a component of the UI framework. */
+export const glassComponentNames = [
+  'GlassButton',
+  'GlassCard',
+  'GlassDialog',
+  'GlassDialogContent',
+  'GlassDialogTitle',
+  'GlassDialogDescription',
+  'GlassDialogFooter',
+  'GlassDialogClose',
+  'GlassSelect',
+  'GlassTabs',
+  'GlassToaster',
+  'RangeSlider',
+  'Switch',
+] as const satisfies readonly (keyof GlassParts)[];
+
+const toastKinds: readonly GlassToastKind[] = ['info', 'success', 'warning', 'error'];
+
+/**
+ * True when the record has every member the application uses: a component (a function, or the
+ * framework's record of a wrapped one) for each name, and a toaster with each kind.
+ */
+export function isGlassParts(record: unknown): record is GlassParts {
+  if (typeof record !== 'object' || record === null) return false;
+  const parts = record as Record<string, unknown>;
+  const isComponent = (v: unknown) => typeof v === 'function' || (typeof v === 'object' && v !== null);
+  if (!glassComponentNames.every((name) => isComponent(parts[name]))) return false;
+  const toast = parts.toast as Record<string, unknown> | null | undefined;
+  return typeof toast === 'object' && toast !== null && toastKinds.every((kind) => typeof toast[kind] === 'function');
+}
+
 /** The shape of the glass module as the loader imports it. */
 export interface GlassModule {
   glassParts: GlassParts;

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { InterfaceMode } from '../../pattern/interface/interfaceMode.ts';
+import { fakeGlassParts } from '../testing/glassFakes.ts';
 import { createGlassLoader } from './glassLoader.ts';
 import type { GlassModule, GlassParts } from './glassParts.ts';
 import { GlassLoaderProvider, useGlassParts } from './useGlassParts.ts';
 
-const fakeParts = { GlassButton: () => <b>glass</b> } as unknown as GlassParts;
+const fakeParts = fakeGlassParts({ GlassButton: () => <b>glass</b> });
 
 function Widget() {
   const parts = useGlassParts();

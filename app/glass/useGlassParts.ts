@@ -10,6 +10,11 @@ export function GlassLoaderProvider({ loader, children }: { loader: GlassLoader;
   return createElement(GlassLoaderContext.Provider, { value: loader }, children);
 }
 
+/** The glass loader the components below use. */
+export function useGlassLoader(): GlassLoader {
+  return useContext(GlassLoaderContext);
+}
+
 /** `glassParts` once it has arrived, else null; starts the import in "full" mode. */
 export function useGlassParts(): GlassParts | null {
   const loader = useContext(GlassLoaderContext);

@@ -3,7 +3,10 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DirectSession } from '../../link/session/directSession.ts';
 import type { Controller } from '../controller/controller.ts';
+import { createGlassLoader } from '../glass/glassLoader.ts';
+import { GlassLoaderProvider } from '../glass/useGlassParts.ts';
 import { controllerHarness } from '../testing/controllerFakes.ts';
+import { fakeGlassParts } from '../testing/glassFakes.ts';
 import { fakeScreen } from '../testing/screenFakes.ts';
 import '../../controller/styles.css';
 import { AppRoot } from './AppRoot.tsx';
@@ -73,5 +76,41 @@ describe('AppRoot', () => {
     window.__mo = other;
     view.unmount();
     expect(window.__mo).toBe(other);
+  });
+});
+
+describe('a glass kit that arrives broken', () => {
+  const glassButton = ({ children, icon, iconPosition, size, ...rest }: Record<string, unknown> & { children?: React.ReactNode }) => {
+    void icon;
+    void iconPosition;
+    void size;
+    return (
+      <button type="button" data-glass="" {...(rest as object)}>
+        {children}
+      </button>
+    );
+  };
+  const throwing = () => {
+    throw new Error('glass broke');
+  };
+
+  it.each([
+    ['complete', fakeGlassParts({ GlassButton: glassButton }), true],
+    ['short of a member', fakeGlassParts({ GlassButton: glassButton, GlassTabs: undefined }), false],
+    ['with a member that throws while drawing', fakeGlassParts({ GlassButton: glassButton, GlassTabs: throwing }), false],
+  ])('%s: the application stays, in glass only when nothing broke', async (_, glassParts, glass) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const loader = createGlassLoader({ mode: () => 'full', importModule: async () => ({ glassParts }) });
+    const { controller } = controllerHarness();
+    render(
+      <GlassLoaderProvider loader={loader}>
+        <AppRoot controller={controller} platform={fakeScreen().platform} />
+      </GlassLoaderProvider>,
+    );
+    await aTurn();
+    expect(document.querySelector('[data-testid="projector-app"]')).not.toBeNull();
+    const open = document.querySelector('[data-testid="btn-open"]');
+    expect(open?.hasAttribute('data-glass')).toBe(glass);
+    expect(loader.loaded() !== null).toBe(glass);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ControllerProvider } from '../context/controllerContext.ts';
 import { useOwnedController } from '../context/useOwnedController.ts';
 import { Controller } from '../controller/controller.ts';
+import { GlassBoundary } from '../glass/GlassBoundary.tsx';
 import { ProjectorApp } from './ProjectorApp.tsx';
 import type { ScreenPlatform } from './screenPlatform.ts';
 
@@ -32,7 +33,9 @@ export function AppRoot({ standalone = false, className, downloadUrl, controller
   }, [app]);
   return (
     <ControllerProvider controller={app}>
-      <ProjectorApp app={app} standalone={standalone} className={className} downloadUrl={downloadUrl} platform={platform} />
+      <GlassBoundary>
+        <ProjectorApp app={app} standalone={standalone} className={className} downloadUrl={downloadUrl} platform={platform} />
+      </GlassBoundary>
     </ControllerProvider>
   );
 }

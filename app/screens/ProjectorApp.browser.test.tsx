@@ -536,7 +536,12 @@ describe('ProjectorApp: once the glass kit has arrived', () => {
         );
       };
     const parts = new Proxy({} as GlassParts, {
-      get: (_, name) => (typeof name === 'string' && /^[A-Z]/.test(name) ? stub(name) : undefined),
+      get: (_, name) =>
+        name === 'toast'
+          ? { info: () => '', success: () => '', warning: () => '', error: () => '' }
+          : typeof name === 'string' && /^[A-Z]/.test(name)
+            ? stub(name)
+            : undefined,
     });
     const loader = createGlassLoader({ mode: () => 'full', importModule: async () => ({ glassParts: parts }) });
     await loader.load();
