@@ -89,6 +89,21 @@ describe('window resizes', () => {
   });
 });
 
+describe('a new pixel ratio without a resize', () => {
+  it('is followed each time, and the listening ends with the controller', () => {
+    const win = new FakeWindow(1280, 800, 1, { width: 1920, height: 1080 });
+    const { controller } = controllerHarness({ win });
+    win.changeRatio(2);
+    expect(controller.store.get()).toMatchObject({ deviceKey: '1920x1080@2', viewport: { pixelRatio: 2 } });
+    win.changeRatio(1.5);
+    expect(controller.store.get()).toMatchObject({ deviceKey: '1920x1080@1.5', viewport: { pixelRatio: 1.5 } });
+    // Only the query for the ratio in force is listened to.
+    expect([...win.media].filter(([, l]) => l.size > 0).map(([q]) => q)).toEqual(['(resolution: 1.5dppx)']);
+    controller.dispose();
+    expect(win.mediaListenerCount).toBe(0);
+  });
+});
+
 describe('disposal', () => {
   it('releases the link, the open pattern, the window listener and the enhancer, once', () => {
     const { controller, direct, win, enhancer } = controllerHarness();

@@ -12,10 +12,17 @@ import { pageScreenEnv, type ScreenEnv } from '../state/appState.ts';
 
 export type Timer = ReturnType<typeof setTimeout> | number;
 
-/** The window as the Controller sees it: sizes and the resize event. */
+/** A media query's answer and its change event. */
+export interface MediaQueryLike {
+  addEventListener(type: 'change', listener: () => void): void;
+  removeEventListener(type: 'change', listener: () => void): void;
+}
+
+/** The window as the Controller sees it: sizes, the resize event, and media queries where it has them. */
 export interface WindowLike extends ScreenEnv {
   addEventListener(type: 'resize', listener: () => void): void;
   removeEventListener(type: 'resize', listener: () => void): void;
+  matchMedia?(query: string): MediaQueryLike;
 }
 
 export interface ControllerOptions {

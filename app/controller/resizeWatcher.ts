@@ -1,11 +1,11 @@
-import { deviceKeyFor, stageRatioOf } from '../state/appState.ts';
+import { deviceKeyFor, deviceRatioOf, stageRatioOf } from '../state/appState.ts';
 import type { Store } from '../state/store.ts';
 import type { PersistentStorage } from '../storage/persistentStorage.ts';
-import type { WindowLike } from './controllerPlatform.ts';
+import type { MediaQueryLike, WindowLike } from './controllerPlatform.ts';
 
 /**
  * Follows the window's pixel ratio and screen; a move to another screen with a stored
- * calibration takes that calibration. Answers the listener's removal.
+ * calibration takes that calibration. Answers the listeners' removal.
  */
 export function watchResize(win: WindowLike, store: Store, storage: PersistentStorage): () => void {
   const onResize = () => {
@@ -20,6 +20,23 @@ export function watchResize(win: WindowLike, store: Store, storage: PersistentSt
       };
     });
   };
+  // A new pixel ratio (another screen, the browser's zoom) need not resize the window: a query
+  // for the current ratio tells when it stops holding, and is then asked anew for the next.
+  let ratioQuery: MediaQueryLike | null = null;
+  const onRatio = () => {
+    watchRatio();
+    onResize();
+  };
+  const watchRatio = () => {
+    ratioQuery?.removeEventListener('change', onRatio);
+    ratioQuery = win.matchMedia?.(`(resolution: ${deviceRatioOf(win)}dppx)`) ?? null;
+    ratioQuery?.addEventListener('change', onRatio);
+  };
+  watchRatio();
   win.addEventListener('resize', onResize);
-  return () => win.removeEventListener('resize', onResize);
+  return () => {
+    win.removeEventListener('resize', onResize);
+    ratioQuery?.removeEventListener('change', onRatio);
+    ratioQuery = null;
+  };
 }

@@ -342,6 +342,16 @@ describe('layout', () => {
     },
   );
 
+  it('lays out again at a new pixel ratio, the box as wide as before in layout px', async () => {
+    const s = mount({ pixelRatio: 1 });
+    // After the box's first observed size, which lays out anyway.
+    await nextFrames();
+    expect(s.overlay.width).toBe(800);
+    s.win.changeRatio(2);
+    await nextFrames();
+    for (const canvas of [s.pattern, s.overlay]) expect([canvas.width, canvas.height, canvas.style.width]).toEqual([1600, 1200, '800px']);
+  });
+
   it('paints the pattern in the same frame as the overlay after a change', async () => {
     const s = mount();
     await vi.waitFor(() => expect(s.controller.perf.firstFrameAt).not.toBeNull());

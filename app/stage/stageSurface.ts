@@ -52,6 +52,7 @@ export class StageSurface implements GestureSurface {
   private laying = false;
   private rot: DisplayRotation = 0;
   private mirror = false;
+  private ratio = 0;
   private linked = false;
   private mounted = true;
   private frameHandle: number | null = null;
@@ -76,7 +77,8 @@ export class StageSurface implements GestureSurface {
     this.releases.push(
       controller.store.subscribe(() => {
         const s = this.state();
-        if (s.rot !== this.rot || s.mirrorX !== this.mirror) this.layout();
+        // A new pixel ratio changes the overlay's backing size as much as a turn does.
+        if (s.rot !== this.rot || s.mirrorX !== this.mirror || s.viewport.pixelRatio !== this.ratio) this.layout();
         this.dirty = true;
         // Handed over at once, so that the tile view paints in the same frame as the overlay:
         // asked for from inside the frame loop it would paint one frame late, every other frame.
@@ -127,6 +129,7 @@ export class StageSurface implements GestureSurface {
       }
       this.rot = rot;
       this.mirror = mirrorX;
+      this.ratio = pr;
       this.dirty = true;
     } finally {
       this.laying = false;

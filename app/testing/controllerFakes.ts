@@ -189,6 +189,25 @@ export class FakeWindow implements WindowLike {
   resize(): void {
     for (const l of [...this.listeners]) l();
   }
+
+  /** The media queries listened to, by their text. */
+  readonly media = new Map<string, Set<() => void>>();
+  matchMedia(query: string) {
+    const listeners = this.media.get(query) ?? new Set<() => void>();
+    this.media.set(query, listeners);
+    return {
+      addEventListener: (_: 'change', l: () => void) => listeners.add(l),
+      removeEventListener: (_: 'change', l: () => void) => listeners.delete(l),
+    };
+  }
+  get mediaListenerCount(): number {
+    return [...this.media.values()].reduce((n, set) => n + set.size, 0);
+  }
+  /** Takes a new pixel ratio without a resize, as on a move to another screen: the resolution queries answer. */
+  changeRatio(ratio: number): void {
+    this.devicePixelRatio = ratio;
+    for (const [query, listeners] of [...this.media]) if (query.includes('resolution')) for (const l of [...listeners]) l();
+  }
 }
 
 export type FakeEnhancer = Enhancer & { disposed: number };
