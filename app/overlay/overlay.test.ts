@@ -7,7 +7,7 @@ import { candidate, detection, fakeSource, openedFile } from '../testing/control
 import { RecordingContext } from '../testing/recordingContext.ts';
 import { drawOverlay } from './drawOverlay.ts';
 import { cmToOverlay, fileToOverlay, type OverlayFrame, overlayLineWidth, overlayToFile } from './overlayFrame.ts';
-import { drawCalibrationBox, drawGrid, drawMarks, drawMeasure, formatCm, overlayColors } from './overlayPainters.ts';
+import { drawCalibrationBox, drawGrid, drawMarks, drawMeasure, drawRulerCandidates, formatCm, overlayColors } from './overlayPainters.ts';
 
 function camera(pxPerCm: number, over: Partial<Camera['view']> = {}, placement: Partial<Camera['placement']> = {}): Camera {
   return {
@@ -137,6 +137,24 @@ describe('marks and measuring', () => {
     // A 14 px font here; the recording context measures half the size per character.
     expect(box.args[2]).toBe(text.length * 7 + 20);
     expect(box.args[3]).toBe(14 + 14);
+  });
+});
+
+describe('ruler squares', () => {
+  it.each([
+    [1, [6, 5], 1.5, 2.5],
+    [2, [12, 10], 3, 5],
+    [0.1, [1, 1], 1, 1],
+  ])('at frame scale %s the others are dashed %j, %s wide, and the chosen one solid, %s wide', (scale, dash, other, chosen) => {
+    const r = new RecordingContext();
+    drawRulerCandidates(r.ctx, frame(camera(20), scale), [candidate(), candidate({ x: 600 }), candidate({ x: -400 })], 1);
+    const strokes = r.ops('stroke');
+    expect(strokes.map((c) => [c.state.strokeStyle, c.state.lineDash, c.state.lineWidth])).toEqual([
+      [overlayColors.otherSquare, dash, other],
+      [overlayColors.otherSquare, dash, other],
+      [overlayColors.chosenSquare, [], chosen],
+    ]);
+    expect(r.state.lineDash).toEqual([]);
   });
 });
 

@@ -89,6 +89,9 @@ describe('the connect dialog', () => {
     ['proto_unsupported', 0, '投影仪的版本太旧或太新，无法连接。请把接收端更新到最新版。', 'closed'],
     ['server_busy', 0, '投影仪正忙，请稍后再试。', 'closed'],
     ['rate_limited', 1500, '配对错误次数太多，请在 2 秒后再试。', 'reconnecting'],
+    // A fraction of a second counts as a whole one, and the shortest wait is a second.
+    ['rate_limited', 1200, '配对错误次数太多，请在 2 秒后再试。', 'reconnecting'],
+    ['rate_limited', 100, '配对错误次数太多，请在 1 秒后再试。', 'reconnecting'],
   ])('a receiver refusing with %s shows its text, and a retry or a new attempt is offered', async (reason, retryAfterMs, text, status) => {
     const { get, type, socket, alert, dialog } = setup();
     await type('connect-address', '10.0.0.2:9000');

@@ -60,10 +60,18 @@ describe('Drawer', () => {
     expect(onSnap.mock.calls.map((c) => c[0])).toEqual([target, target, target]);
   });
 
-  it('a short drag within 48 px is a click: it toggles', async () => {
-    const { onSnap, handle } = setup('closed');
-    await drag(handle, 30);
-    expect(onSnap.mock.calls.map((c) => c[0])).toEqual(['half']);
+  it.each([
+    ['closed', 30, 'half'],
+    ['full', 47, 'closed'],
+    ['full', 48, 'closed'],
+    ['full', 49, 'half'],
+    ['half', -47, 'closed'],
+    ['half', -48, 'closed'],
+    ['half', -49, 'full'],
+  ] as const)('from %s a drag of %i px, a click within 48 px, reports %s', async (snap, dy, target) => {
+    const { onSnap, handle } = setup(snap);
+    await drag(handle, dy);
+    expect(onSnap.mock.calls.map((c) => c[0])).toEqual([target]);
   });
 
   it('a closed drawer on a narrow parent is shut: its body is inert and the handle offers more', () => {
