@@ -432,6 +432,10 @@ export class Controller {
     this.marks.undoMark();
   }
 
+  canUndoMark(): boolean {
+    return this.marks.canUndoMark();
+  }
+
   clearMarks(): void {
     this.marks.clearMarks();
   }

@@ -138,6 +138,13 @@ export class MarkTools {
     this.marksChanged();
   }
 
+  /** True while undo has something to take back: a mark, or an erase that left none. */
+  canUndoMark(): boolean {
+    const session = this.core.store.get().session;
+    if (!session) return false;
+    return session.marks.length > 0 || this.changesOf(session.file).at(-1)?.kind === 'erase';
+  }
+
   /** Takes back the last erase (each mark at its old place) or, otherwise, the newest mark. */
   undoMark(): void {
     const { store, persistence } = this.core;

@@ -282,6 +282,19 @@ describe('marks and grid', () => {
     expect(view.queryByText('标好的线和点会全部去掉，不能撤销。')).toBeNull();
   });
 
+  it('undo stays offered after the eraser took the last mark, and brings it back', async () => {
+    const { view, click, controller, session } = setup();
+    const undo = view.getByTestId('marks-undo') as HTMLButtonElement;
+    controller.store.setSession({ unitsPerCm: 10 });
+    controller.addMark('line', [0, 0, 40, 0]);
+    controller.eraseNear({ x: 20, y: 0 });
+    expect(session().marks).toHaveLength(0);
+    await expect.poll(() => undo.disabled).toBe(false);
+    expect((view.getByTestId('marks-clear') as HTMLButtonElement).disabled).toBe(true);
+    await click('marks-undo');
+    expect(session().marks.map((m) => m.pts)).toEqual([[0, 0, 40, 0]]);
+  });
+
   it('the grid switch shows the step select with the saved step, and a choice sets it', async () => {
     const { view, toggle, state, controller } = setup();
     controller.setGrid({ stepCm: 2.5 });

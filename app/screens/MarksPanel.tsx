@@ -47,6 +47,8 @@ export function MarksPanel({ app }: { app: Controller }) {
     return Math.hypot(b.x - a.x, b.y - a.y) / (s.session?.unitsPerCm ?? 1);
   });
   const markCount = useAppState((s) => s.session?.marks.length ?? 0);
+  // Read on every change of the marks: an erase that left none can still be taken back.
+  const canUndo = useAppState((s) => s.session !== null && app.canUndoMark());
   const grid = useAppState((s) => s.grid);
   const [confirming, setConfirming] = useState(false);
   const drawing = tool === 'pen' || tool === 'line' || tool === 'point';
@@ -101,7 +103,7 @@ export function MarksPanel({ app }: { app: Controller }) {
           label={t.undo}
           caption={uiTexts.captions.undo}
           testId="marks-undo"
-          disabled={markCount === 0}
+          disabled={!canUndo}
           onClick={() => app.undoMark()}
         />
         {confirming ? (

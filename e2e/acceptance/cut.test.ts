@@ -213,17 +213,20 @@ test('marks by pen, line and point, the eraser, undo and clearing with confirmat
     [300, 480],
   ]);
   await expect.poll(() => marks(page)).toBe(2);
+  // Undo brings the erased line back at its place; the next one takes the newest mark, the point.
   await page.getByTestId('marks-undo').click();
-  await expect.poll(() => marks(page)).toBe(1);
+  await expect.poll(() => state(page, 's.session.marks.map((m) => m.kind).join()')).toBe('stroke,line,point');
+  await page.getByTestId('marks-undo').click();
+  await expect.poll(() => state(page, 's.session.marks.map((m) => m.kind).join()')).toBe('stroke,line');
 
   await page.reload();
   await openForCutting(page);
-  await expect.poll(() => marks(page)).toBe(1);
+  await expect.poll(() => marks(page)).toBe(2);
 
   await page.getByTestId('marks-clear').click();
   await expect(panel(page)).toContainText('标好的线和点会全部去掉，不能撤销。');
   await panel(page).getByRole('button', { name: '取消', exact: true }).click();
-  expect(await marks(page)).toBe(1);
+  expect(await marks(page)).toBe(2);
   await page.getByTestId('marks-clear').click();
   await page.getByTestId('marks-clear-yes').click();
   await expect.poll(() => marks(page)).toBe(0);
