@@ -153,8 +153,8 @@ export class FileOpening {
     });
     const marks = storage.marks(opened.fingerprint);
     // Opened while linked, the receiver's first tiles already carry the first page's marks.
-    const styleMarks = state.direct.active ? marks.filter((m) => m.page === 0) : [];
-    const renderer = platform.renderer(source, enhancer, { layers, colors: {}, widths: {}, enhance, marks: styleMarks });
+    const styleMarks = state.direct.active ? { marks: marks.filter((m) => m.page === 0) } : {};
+    const renderer = platform.renderer(source, enhancer, { layers, colors: {}, widths: {}, enhance, ...styleMarks });
 
     const detection = opened.detection;
     const best = detection.best;
