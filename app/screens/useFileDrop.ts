@@ -2,11 +2,15 @@ import { type RefObject, useEffect, useState } from 'react';
 import type { PickedFile } from '../controller/fileOpening.ts';
 
 const carriesFiles = (e: DragEvent) => Array.from(e.dataTransfer?.types ?? []).includes('Files');
+// Text dragged into a field is the field's to take.
+const intoField = (e: DragEvent) =>
+  !carriesFiles(e) && e.target instanceof Element && e.target.matches('input, textarea, [contenteditable]');
 
 /**
- * Files dragged anywhere over the element: the browser's own handling is always prevented (it
- * would replace the application with the file and drop the projector link), and the first file
- * of a drop goes to `open`. Answers whether files are being dragged over it.
+ * Drags anywhere over the element: the browser's own handling is prevented (it would replace the
+ * application with a dropped file or link and drop the projector link), except for text dragged
+ * into a field; the first file of a drop goes to `open`. Answers whether files are being dragged
+ * over it.
  */
 export function useFileDrop(ref: RefObject<HTMLElement | null>, open: (file: PickedFile) => void): boolean {
   const [over, setOver] = useState(false);
@@ -14,6 +18,7 @@ export function useFileDrop(ref: RefObject<HTMLElement | null>, open: (file: Pic
     const el = ref.current;
     if (!el) return;
     const enter = (e: DragEvent) => {
+      if (intoField(e)) return;
       e.preventDefault();
       if (carriesFiles(e)) setOver(true);
     };
@@ -23,6 +28,7 @@ export function useFileDrop(ref: RefObject<HTMLElement | null>, open: (file: Pic
       setOver(false);
     };
     const drop = (e: DragEvent) => {
+      if (intoField(e)) return;
       e.preventDefault();
       setOver(false);
       const file = e.dataTransfer?.files?.[0];
