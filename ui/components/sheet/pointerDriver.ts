@@ -268,6 +268,13 @@ export function createPointerDriver(host: SheetDriverHost): SheetDriver {
   function onTouchStart(event: TouchEvent) {
     const innerDrag = lastPointerDown !== undefined && isDragStartEvent(lastPointerDown);
     lastPointerDown = undefined;
+    // Fingers that land together arrive as one touchstart each: a second finger before the
+    // drag has begun makes it a two-finger gesture, which is the page's.
+    if (touch && event.touches.length > 1 && state.phase === 'pending') {
+      touch = undefined;
+      dispatch({ type: 'up', time: event.timeStamp, velocity: 0 }, event);
+      return;
+    }
     if (touch || event.touches.length > 1 || closing !== 'none' || innerDrag || refused(event.target)) return;
     const t = event.changedTouches[0];
     if (!t) return;
