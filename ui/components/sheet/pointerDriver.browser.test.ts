@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
-import { trustedMouse, trustedTouch } from '../../core/testing/trustedPointer.ts';
+import { trustedTouch } from '../../core/testing/trustedPointer.ts';
 import { createPointerDriver, type SheetDriver, type SheetMotion } from './pointerDriver.ts';
 import { mountSheetHost, type SheetHostOptions } from './testing/sheetHostFixture.ts';
 
@@ -127,7 +127,7 @@ describe('a touch drag', () => {
       [['attempt'], ['rest', 'p0']],
     ],
     ['a fast stroke that the platform cancels has no speed', {}, [0, -20, -40, -60], 0, [['rest', 'p0']], 'cancel'],
-  ] as const)('%s', async (_name, options, offsets, restMs, expected, end = 'end') => {
+  ] as const)('%s', async (_name, options, offsets, restMs, expected, end: 'end' | 'cancel' = 'end') => {
     const f = restingSheet(options);
     await stroke(
       offsets.map((dy) => at(dy)),

@@ -35,11 +35,22 @@ function sheet(options: SheetHostOptions = {}, at: 'p0' | 'p1' | null = 'p0') {
 }
 
 const timingOf = (a: Animation) => (a.effect as KeyframeEffect).getTiming();
-const propertiesOf = (a: Animation) => [...new Set((a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)))].filter((k) => !['offset', 'easing', 'composite', 'computedOffset'].includes(k));
+const propertiesOf = (a: Animation) =>
+  [...new Set((a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)))].filter(
+    (k) => !['offset', 'easing', 'composite', 'computedOffset'].includes(k),
+  );
 
 describe('under reduced motion', () => {
   it.each([
-    ['a move between points takes 200 ms on the ease-out curve', 'p0', (d: SheetDriver) => d.snapTo('p1', 'imperative'), 'translate', 200, 600, 'p1'],
+    [
+      'a move between points takes 200 ms on the ease-out curve',
+      'p0',
+      (d: SheetDriver) => d.snapTo('p1', 'imperative'),
+      'translate',
+      200,
+      600,
+      'p1',
+    ],
     ['an opening fades in over 150 ms at its point', null, (d: SheetDriver) => d.open('p0', true), 'opacity', 150, 300, 'p0'],
     ['a close fades out over 150 ms just out of view', 'p0', (d: SheetDriver) => d.close(), 'opacity', 150, 0, null],
   ] as const)('%s', async (_name, start, act, property, duration, extent, rest) => {
@@ -50,7 +61,8 @@ describe('under reduced motion', () => {
     expect(more).toEqual([]);
     expect(propertiesOf(animation)).toEqual([property]);
     expect([timingOf(animation).duration, timingOf(animation).easing]).toEqual([duration, 'cubic-bezier(0.33, 1, 0.68, 1)']);
-    if (property === 'opacity') expect((animation.effect as KeyframeEffect).getKeyframes().map((k) => k.opacity)).toEqual(start ? ['1', '0'] : ['0', '1']);
+    if (property === 'opacity')
+      expect((animation.effect as KeyframeEffect).getKeyframes().map((k) => k.opacity)).toEqual(start ? ['1', '0'] : ['0', '1']);
     expect(f.shownExtent()).toBe(extent);
     await expect.poll(() => f.named('rest')).toEqual([[rest]]);
     expect(f.sheet.getAnimations()).toEqual([]);
@@ -96,11 +108,11 @@ describe('commands', () => {
 
   it('close after a swipe dismissal leaves the swipe to finish', async () => {
     const f = sheet();
-    let t = performance.now();
+    const t = performance.now();
     const y = innerHeight - 250;
     await trustedTouch.start([{ id: 1, x: X, y }], t);
-    for (const dy of [20, 40, 60]) await trustedTouch.move([{ id: 1, x: X, y: y + dy }], (t += 16));
-    await trustedTouch.end(t);
+    for (const i of [1, 2, 3]) await trustedTouch.move([{ id: 1, x: X, y: y + 20 * i }], t + 16 * i);
+    await trustedTouch.end(t + 48);
     expect(f.named('dismiss')).toHaveLength(1);
     const [animation] = f.sheet.getAnimations();
     f.driver.close();
@@ -131,7 +143,12 @@ describe('commands', () => {
 
   it('relayout without a keyboard change springs to the moved point', async () => {
     const f = sheet();
-    f.setConfig({ snapPoints: [{ id: 'p0', extent: 350 }, { id: 'p1', extent: 600 }] });
+    f.setConfig({
+      snapPoints: [
+        { id: 'p0', extent: 350 },
+        { id: 'p1', extent: 600 },
+      ],
+    });
     f.driver.relayout(false);
     expect(f.sheet.getAnimations()).toHaveLength(1);
     expect(f.shownExtent()).toBe(350);

@@ -40,18 +40,18 @@ const centre = (el: Element) => {
 
 /** A finger from the point 80 px toward more, moves 16 ms apart on its own clock, resting before the release. */
 async function touchUp(from: { x: number; y: number }, fingers = 1) {
-  let t = performance.now();
+  const t = performance.now();
   const points = (dy: number) => Array.from({ length: fingers }, (_, i) => ({ id: i + 1, x: from.x + i * 40, y: from.y + dy }));
   await trustedTouch.start(points(0), t);
-  for (const dy of [-20, -40, -60, -80]) await trustedTouch.move(points(dy), (t += 16));
-  await trustedTouch.end(t + 100);
+  for (const i of [1, 2, 3, 4]) await trustedTouch.move(points(-20 * i), t + 16 * i);
+  await trustedTouch.end(t + 164);
 }
 
 async function mouseUp(from: { x: number; y: number }) {
-  let t = performance.now();
+  const t = performance.now();
   await trustedMouse.down(from, { time: t });
-  for (const dy of [-20, -40, -60, -80]) await trustedMouse.move({ x: from.x, y: from.y + dy }, true, (t += 16));
-  await trustedMouse.up({ x: from.x, y: from.y - 80 }, t + 100);
+  for (const i of [1, 2, 3, 4]) await trustedMouse.move({ x: from.x, y: from.y - 20 * i }, true, t + 16 * i);
+  await trustedMouse.up({ x: from.x, y: from.y - 80 }, t + 164);
 }
 
 const content = `
@@ -140,9 +140,9 @@ describe('a mouse drag and the click after it', () => {
   it('a press the platform cancels releases without speed', async () => {
     const f = sheetAt('p0', { content });
     const from = centre(f.sheet.querySelector('#text')!);
-    let t = performance.now();
+    const t = performance.now();
     await trustedMouse.down(from, { time: t });
-    for (const dy of [-20, -40, -60]) await trustedMouse.move({ x: from.x, y: from.y + dy }, true, (t += 16));
+    for (const i of [1, 2, 3]) await trustedMouse.move({ x: from.x, y: from.y - 20 * i }, true, t + 16 * i);
     document.dispatchEvent(new PointerEvent('pointercancel', { pointerId: 1, pointerType: 'mouse', bubbles: true }));
     await expect.poll(() => f.named('rest')).toEqual([['p0']]);
     expect(f.named('snap')).toEqual([]);
@@ -177,15 +177,15 @@ describe('a scrollable area inside the sheet', () => {
     const f = sheetAt('p0', { content: list, expandOnScroll: true });
     const area = f.sheet.querySelector<HTMLElement>('#list')!;
     const y0 = innerHeight - 300 + 200;
-    let t = performance.now();
+    const t = performance.now();
     await trustedTouch.start([{ id: 1, x: X, y: y0 }], t);
     // 8 px of slop, then 300 px to the largest point, then 140 px for the content.
-    for (let dy = 28; dy <= 448; dy += 28) await trustedTouch.move([{ id: 1, x: X, y: y0 - dy }], (t += 16));
+    for (let i = 1; i <= 16; i++) await trustedTouch.move([{ id: 1, x: X, y: y0 - 28 * i }], t + 16 * i);
     await frames(2);
     expect(f.shownExtent()).toBe(600);
     expect(area.scrollTop).toBeCloseTo(140, -1);
     const atRelease = area.scrollTop;
-    await trustedTouch.end(t);
+    await trustedTouch.end(t + 16 * 16);
     await frames(10);
     expect(area.scrollTop).toBeGreaterThan(atRelease + 20);
     let last = -1;

@@ -1,6 +1,6 @@
 // Darkens the page's theme colour (the browser's toolbar) along with the sheet's backdrop.
 
-/** The computed form of a CSS colour, read from a hidden element; the text itself without a body. */
+/** The computed form of a CSS colour, read from a hidden element; the text itself without a body or when it is no colour. */
 export function resolveCssColor(doc: Document, color: string): string {
   const body = doc.body;
   const view = doc.defaultView;
@@ -8,6 +8,8 @@ export function resolveCssColor(doc: Document, color: string): string {
   const probe = doc.createElement('span');
   probe.style.display = 'none';
   probe.style.color = color;
+  // Refused, the probe would show the colour it inherits, and that would be written instead.
+  if (!probe.style.color) return color;
   body.appendChild(probe);
   const resolved = view.getComputedStyle(probe).color;
   probe.remove();
