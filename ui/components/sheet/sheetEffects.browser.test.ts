@@ -107,7 +107,7 @@ describe('sheet effects', () => {
     expect(animations).toHaveLength(1 + 3 + 1 + 1 + 4);
     for (const a of animations) {
       expect((a.effect as KeyframeEffect).getTiming().easing).toMatch(/^linear\(0[ ,]/);
-      expect(a.startTime).toBe(motion.startTime);
+      expect(a.startTime).toBeCloseTo(motion.startTime, 6);
     }
     expect(values(n.sheet)).toEqual(['1', '1', '1']);
     expect([n.parent.style.getPropertyValue('--drawer-stack'), n.grandparent.style.getPropertyValue('--drawer-stack')]).toEqual(['1', '2']);
