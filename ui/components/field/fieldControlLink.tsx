@@ -25,7 +25,7 @@ export interface FieldControlLink {
 const never = () => () => {};
 
 /** Re-renders the control when the field's state changes; null without a field. */
-export function useFieldControlProps(field: FieldHandle | undefined, ownProps: { id?: unknown }): FieldControlLink | null {
+export function useFieldControlProps(field: FieldHandle | undefined, ownProps: Readonly<Record<string, unknown>>): FieldControlLink | null {
   useSyncExternalStore(
     field ? (fn) => field.instance.subscribe(fn) : never,
     () => field?.instance.get(),
@@ -53,7 +53,7 @@ export function useFieldControlProps(field: FieldHandle | undefined, ownProps: {
   };
 }
 
-export function useEnclosingField(ownProps: { id?: unknown } = {}): FieldControlLink | null {
+export function useEnclosingField(ownProps: Readonly<Record<string, unknown>> = {}): FieldControlLink | null {
   return useFieldControlProps(useContext(FieldContext), ownProps);
 }
 

@@ -32,7 +32,7 @@ SwitchInput.displayName = 'SwitchInput';
 const OPTION_NAMES = Object.keys(switchPrimitive.options);
 
 export function SwitchRoot(props: SwitchRootProps): ReactNode {
-  const field = useEnclosingField(props as { id?: unknown });
+  const field = useEnclosingField(props);
   const options: Props = {};
   const element: Props = {};
   for (const [key, value] of Object.entries(props)) (OPTION_NAMES.includes(key) ? options : element)[key] = value;
