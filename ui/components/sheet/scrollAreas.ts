@@ -8,7 +8,7 @@ export interface ScrollInfo {
   area: HTMLElement;
 }
 
-const rtlOf = (area: HTMLElement) => (area.ownerDocument.defaultView ?? window).getComputedStyle(area).direction === 'rtl';
+const rtlOf = (area: HTMLElement): boolean => (area.ownerDocument.defaultView ?? window).getComputedStyle(area).direction === 'rtl';
 
 /** The nearest element from the target up to the sheet that overflows and scrolls along the axis. */
 export function findScrollArea(target: EventTarget | null, sheet: HTMLElement, side: SheetSide): HTMLElement | null {
@@ -56,6 +56,8 @@ export function scrollAlong(area: HTMLElement, side: SheetSide, delta: number): 
     area.scrollTop += side === 'bottom' ? delta : -delta;
     return;
   }
-  const r = side === 'right' ? delta : -delta;
-  area.scrollLeft += rtlOf(area) ? -r : r;
+  // scrollLeft is physical in either direction (right-to-left areas run it from 0 down to
+  // −max), so the same sign moves the view the same way; flipping it for right-to-left would
+  // scroll such content backward, against the position read above.
+  area.scrollLeft += side === 'right' ? delta : -delta;
 }
