@@ -28,6 +28,8 @@ function browserProject(
     },
     test: {
       name,
+      // `npm run goldens` makes the golden pictures anew instead of comparing with them.
+      provide: { writeGoldens: process.env.GLASS_GOLDENS === 'write' },
       include: sources.map((d) => `${d}/**/${pattern}`),
       exclude: [...exclude, '**/node_modules/**'],
       browser: {
