@@ -15,8 +15,12 @@ function FieldExamples() {
       <Field name="line-width">
         <FieldLabel>线宽（毫米）</FieldLabel>
         <input type="number" min="0.1" max="5" step="0.1" defaultValue="0.5" data-testid="field-width" />
-        <FieldError match="rangeOverflow">线宽不能超过 5 毫米。</FieldError>
-        <FieldError match="rangeUnderflow">线宽至少 0.1 毫米。</FieldError>
+        <FieldError match="rangeOverflow" value="over">
+          线宽不能超过 5 毫米。
+        </FieldError>
+        <FieldError match="rangeUnderflow" value="under">
+          线宽至少 0.1 毫米。
+        </FieldError>
       </Field>
     </>
   );
