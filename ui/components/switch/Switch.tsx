@@ -25,9 +25,7 @@ export interface SwitchRootProps extends Props {
 const parts = createPartComponents(switchPrimitive, { thumb: 'span', input: 'input' });
 
 export const SwitchThumb = parts.Thumb;
-SwitchThumb.displayName = 'SwitchThumb';
 export const SwitchInput = parts.Input;
-SwitchInput.displayName = 'SwitchInput';
 
 const OPTION_NAMES = Object.keys(switchPrimitive.options);
 
