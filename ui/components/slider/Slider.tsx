@@ -1,0 +1,145 @@
+// The slider's React components: the root with its hidden form input, the plain parts, and the
+// thumbs, each carrying its visually hidden range input.
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { primitiveSchema } from '../../core/index.ts';
+import {
+  createPartComponents,
+  extendHandle,
+  type PartComponent,
+  type PrimitiveHandle,
+  type RenderProp,
+  renderPart,
+  usePrimitiveInstance,
+} from '../../core/react/index.ts';
+import type { SliderApi } from './createSliderApi.ts';
+import { sliderPrimitive } from './sliderPrimitive.ts';
+import type { SliderState } from './sliderState.ts';
+
+type Props = Record<string, unknown>;
+
+/** The slider's handle, with the enclosing field's link when the slider is a single value. */
+export type SliderContextValue = PrimitiveHandle<SliderState, SliderApi> & { field: null };
+
+export const SliderContext = createContext<SliderContextValue | undefined>(undefined);
+SliderContext.displayName = 'SliderContext';
+
+const ThumbIndexContext = createContext<number | undefined>(undefined);
+
+const schema = primitiveSchema(sliderPrimitive as never);
+
+function split(props: Props, names: Record<string, unknown>): [Props, Props] {
+  const inside: Props = {};
+  const outside: Props = {};
+  for (const [key, value] of Object.entries(props)) {
+    if (Object.hasOwn(names, key) && key !== 'thumbInputId') inside[key] = value;
+    else if (key !== 'thumbInputId') outside[key] = value;
+  }
+  return [inside, outside];
+}
+
+const isRange = (value: unknown) => Array.isArray(value) && value.length > 1;
+
+function useSlider(): SliderContextValue {
+  const slider = useContext(SliderContext);
+  if (!slider) throw new Error('SliderThumb must be used inside <Slider>.');
+  return slider;
+}
+
+export interface SliderProps extends Props {
+  children?: ReactNode;
+  render?: RenderProp<unknown>;
+}
+
+export function Slider(props: SliderProps): ReactNode {
+  const { children, render, ...rest } = props;
+  const [options, elementProps] = split(rest, schema.options);
+  const handle = usePrimitiveInstance(sliderPrimitive, options);
+  const range = isRange(options.value ?? options.defaultValue);
+  const slider = useMemo(() => extendHandle(handle, { field: null }), [handle]) as SliderContextValue;
+  void range;
+  return (
+    <SliderContext value={slider}>
+      {renderPart(
+        slider,
+        'root',
+        {},
+        {
+          ...elementProps,
+          render,
+          children: (
+            <>
+              {children}
+              <SliderInput />
+            </>
+          ),
+        },
+        'div',
+      )}
+    </SliderContext>
+  );
+}
+
+const parts = createPartComponents(sliderPrimitive as never, {
+  control: 'div',
+  track: 'div',
+  indicator: 'div',
+  value: 'output',
+});
+
+export const SliderControl: PartComponent = parts.Control;
+export const SliderTrack: PartComponent = parts.Track;
+export const SliderIndicator: PartComponent = parts.Indicator;
+export const SliderValue: PartComponent = parts.Value;
+
+export interface SliderThumbProps extends Props {
+  index?: number;
+  children?: ReactNode | ((state: Props) => ReactNode);
+  'aria-label'?: string;
+  'aria-labelledby'?: string;
+  'aria-describedby'?: string;
+}
+
+export function SliderThumb({
+  index = 0,
+  children,
+  'aria-label': label,
+  'aria-labelledby': labelledBy,
+  'aria-describedby': describedBy,
+  ...rest
+}: SliderThumbProps): ReactNode {
+  const slider = useSlider();
+  const input = <SliderThumbInput index={index} aria-label={label} aria-labelledby={labelledBy} aria-describedby={describedBy} />;
+  const content =
+    typeof children === 'function' ? (state: Props) => withInput(children(state), input) : withInput(children, input);
+  return (
+    <ThumbIndexContext value={index}>
+      {renderPart(slider, 'thumb', { index, value: String(index) }, { ...rest, children: content }, 'div')}
+    </ThumbIndexContext>
+  );
+}
+
+const withInput = (children: ReactNode, input: ReactNode) => (
+  <>
+    {children}
+    {input}
+  </>
+);
+
+// The value reaches the input once, as its first value; later values are written by the part itself.
+const renderRangeInput = (props: Props) => {
+  const { value, 'aria-valuenow': _now, ...rest } = props;
+  return <input {...rest} defaultValue={value as string} />;
+};
+
+export function SliderThumbInput(props: Props & { index?: number }): ReactNode {
+  const slider = useSlider();
+  const fromThumb = useContext(ThumbIndexContext);
+  const { index: own, ...rest } = props;
+  const index = typeof own === 'number' ? own : (fromThumb ?? 0);
+  return renderPart(slider, 'thumb-input', { index, value: String(index) }, { ...rest, render: renderRangeInput }, 'input');
+}
+
+export function SliderInput(props: Props): ReactNode {
+  const slider = useSlider();
+  return renderPart(slider, 'input', {}, props, 'input');
+}
