@@ -109,8 +109,7 @@ export function SliderThumb({
 }: SliderThumbProps): ReactNode {
   const slider = useSlider();
   const input = <SliderThumbInput index={index} aria-label={label} aria-labelledby={labelledBy} aria-describedby={describedBy} />;
-  const content =
-    typeof children === 'function' ? (state: Props) => withInput(children(state), input) : withInput(children, input);
+  const content = typeof children === 'function' ? (state: Props) => withInput(children(state), input) : withInput(children, input);
   return (
     <ThumbIndexContext value={index}>
       {renderPart(slider, 'thumb', { index, value: String(index) }, { ...rest, children: content }, 'div')}

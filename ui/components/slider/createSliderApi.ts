@@ -17,6 +17,7 @@ import { parseRatio } from './formatNumber.ts';
 import { createSliderKeys } from './sliderKeys.ts';
 import { createSliderPointer } from './sliderPointer.ts';
 import {
+  thumbBounds as boundsOf,
   formValueOf,
   normalizeValue,
   rangeOf,
@@ -24,7 +25,6 @@ import {
   type SliderState,
   type SliderValue,
   shaped,
-  thumbBounds as boundsOf,
   thumbValueAt,
   thumbValuesOf,
   valuesOf,

@@ -38,7 +38,9 @@ describe('value texts', () => {
         resolvedOptions: () => real.resolvedOptions(),
         format: (v) => (Math.abs(Number(v)) < 1 ? real.format(Math.abs(Number(v))).replace(/^0/, '') : real.format(Number(v))),
         formatToParts: (v) =>
-          Math.abs(Number(v)) < 1 ? real.formatToParts(Math.abs(Number(v))).filter((p) => p.type !== 'integer') : real.formatToParts(Number(v)),
+          Math.abs(Number(v)) < 1
+            ? real.formatToParts(Math.abs(Number(v))).filter((p) => p.type !== 'integer')
+            : real.formatToParts(Number(v)),
       };
     };
     expect(formatLocaleNumber(-0.5, 'en-US', {}, fractionOnly)).toBe('-.5');

@@ -12,17 +12,8 @@ import {
   type SlotDefinition,
 } from '../../core/index.ts';
 import type { SliderApi } from './createSliderApi.ts';
+import { formValueOf, rangeOf, type SliderState, thumbBounds, thumbCount, thumbValueAt, valuesOf, valueText } from './sliderState.ts';
 import { indicatorStyle, thumbStyle } from './sliderStyles.ts';
-import {
-  formValueOf,
-  rangeOf,
-  type SliderState,
-  thumbBounds,
-  thumbCount,
-  thumbValueAt,
-  valuesOf,
-  valueText,
-} from './sliderState.ts';
 import { valuePercent } from './stepGrid.ts';
 
 type Slot = SlotDefinition<SliderState, SliderApi>;
@@ -193,7 +184,12 @@ export function sliderSlots(slot: SlotFactory): Record<string, Slot> {
     },
     value: {
       role: 'status',
-      state: (s) => ({ ...commonState(s), text: valuesOf(s.value).map((v) => valueText(s, v)).join(' – ') }),
+      state: (s) => ({
+        ...commonState(s),
+        text: valuesOf(s.value)
+          .map((v) => valueText(s, v))
+          .join(' – '),
+      }),
       attrs: (s, c) => ({
         ...commonAttributes(s),
         for: valuesOf(s.value)

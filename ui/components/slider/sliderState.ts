@@ -2,7 +2,7 @@
 // range, the value as a list, the form text and the value text.
 import { localeOf } from '../../core/index.ts';
 import { formatLocaleNumber, numberFormatOptionsForStep, parseRatio } from './formatNumber.ts';
-import { clamp, type SliderOrientation, type SliderRange, thumbBounds as boundsOnGrid } from './stepGrid.ts';
+import { thumbBounds as boundsOnGrid, clamp, type SliderOrientation, type SliderRange } from './stepGrid.ts';
 
 export type SliderValue = number | readonly number[];
 export type SliderFormat = Intl.NumberFormatOptions | ((value: number) => string);

@@ -52,5 +52,10 @@ export function indicatorStyle(percents: readonly number[], orientation: SliderO
           ['top', '0'],
           ['bottom', '0'],
         ];
-  return styleText([['position', 'absolute'], ...placed, ['--slider-indicator-start', `${start}%`], ['--slider-indicator-size', `${size}%`]]);
+  return styleText([
+    ['position', 'absolute'],
+    ...placed,
+    ['--slider-indicator-start', `${start}%`],
+    ['--slider-indicator-size', `${size}%`],
+  ]);
 }
