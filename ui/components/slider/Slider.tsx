@@ -11,6 +11,7 @@ import {
   renderPart,
   usePrimitiveInstance,
 } from '../../core/react/index.ts';
+import { FieldContext, type FieldControlLink, useEnclosingField, useFieldControlId, withFieldControl } from '../field/index.ts';
 import type { SliderApi } from './createSliderApi.ts';
 import { sliderPrimitive } from './sliderPrimitive.ts';
 import type { SliderState } from './sliderState.ts';
@@ -18,7 +19,7 @@ import type { SliderState } from './sliderState.ts';
 type Props = Record<string, unknown>;
 
 /** The slider's handle, with the enclosing field's link when the slider is a single value. */
-export type SliderContextValue = PrimitiveHandle<SliderState, SliderApi> & { field: null };
+export type SliderContextValue = PrimitiveHandle<SliderState, SliderApi> & { field: FieldControlLink | null };
 
 export const SliderContext = createContext<SliderContextValue | undefined>(undefined);
 SliderContext.displayName = 'SliderContext';
@@ -53,10 +54,24 @@ export interface SliderProps extends Props {
 export function Slider(props: SliderProps): ReactNode {
   const { children, render, ...rest } = props;
   const [options, elementProps] = split(rest, schema.options);
+  const field = useEnclosingField();
+  const fieldHandle = useContext(FieldContext);
+  const thumbInputId = useFieldControlId();
+  if (field) {
+    options.disabled ??= field.disabled;
+    options.name ??= field.name;
+    options.thumbInputId = thumbInputId;
+  }
   const handle = usePrimitiveInstance(sliderPrimitive, options);
   const range = isRange(options.value ?? options.defaultValue);
-  const slider = useMemo(() => extendHandle(handle, { field: null }), [handle]) as SliderContextValue;
-  void range;
+  // The field's link is made afresh on every render: the context follows the field itself, and
+  // the thumb input reads a fresh link, so a drag does not re-render every thumb.
+  const single = field !== null && !range;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the link is read fresh where it renders
+  const slider = useMemo(() => extendHandle(handle, { field: single ? field : null }), [handle, single, fieldHandle]) as SliderContextValue;
+  // A range is labelled as a group: the root takes the field's labels and descriptions and keeps
+  // its own id, which leaves the field's control id to the first thumb's input alone.
+  const rootRender = range && field ? withFieldControl(field, 'div', render) : render;
   return (
     <SliderContext value={slider}>
       {renderPart(
@@ -65,7 +80,7 @@ export function Slider(props: SliderProps): ReactNode {
         {},
         {
           ...elementProps,
-          render,
+          render: rootRender,
           children: (
             <>
               {children}
@@ -133,9 +148,11 @@ const renderRangeInput = (props: Props) => {
 export function SliderThumbInput(props: Props & { index?: number }): ReactNode {
   const slider = useSlider();
   const fromThumb = useContext(ThumbIndexContext);
+  const link = useEnclosingField();
   const { index: own, ...rest } = props;
   const index = typeof own === 'number' ? own : (fromThumb ?? 0);
-  return renderPart(slider, 'thumb-input', { index, value: String(index) }, { ...rest, render: renderRangeInput }, 'input');
+  const render = slider.field && index === 0 ? withFieldControl(link, 'input', renderRangeInput) : renderRangeInput;
+  return renderPart(slider, 'thumb-input', { index, value: String(index) }, { ...rest, render }, 'input');
 }
 
 export function SliderInput(props: Props): ReactNode {
