@@ -3,5 +3,6 @@
 export * from './dialog/index.ts';
 export * from './field/index.ts';
 export * from './portal/index.ts';
+export * from './slider/index.ts';
 export * from './switch/index.ts';
 export * from './viewport/index.ts';
