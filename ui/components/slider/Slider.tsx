@@ -8,6 +8,7 @@ import {
   type PartComponent,
   type PrimitiveHandle,
   type RenderProp,
+  renderElement,
   renderPart,
   usePrimitiveInstance,
 } from '../../core/react/index.ts';
@@ -140,18 +141,21 @@ const withInput = (children: ReactNode, input: ReactNode) => (
 );
 
 // The value reaches the input once, as its first value; later values are written by the part itself.
-const renderRangeInput = (props: Props) => {
-  const { value, 'aria-valuenow': _now, ...rest } = props;
-  return <input {...rest} defaultValue={value as string} />;
-};
+const rangeInput =
+  (own: RenderProp<Props>): RenderProp<Props> =>
+  (props, state) => {
+    const { value, 'aria-valuenow': _now, ...rest } = props;
+    return renderElement('input', { ...rest, defaultValue: value }, own, state);
+  };
 
 export function SliderThumbInput(props: Props & { index?: number }): ReactNode {
   const slider = useSlider();
   const fromThumb = useContext(ThumbIndexContext);
   const link = useEnclosingField();
-  const { index: own, ...rest } = props;
+  const { index: own, render: ownRender, ...rest } = props;
   const index = typeof own === 'number' ? own : (fromThumb ?? 0);
-  const render = slider.field && index === 0 ? withFieldControl(link, 'input', renderRangeInput) : renderRangeInput;
+  const input = rangeInput(ownRender as RenderProp<Props>);
+  const render = slider.field && index === 0 ? withFieldControl(link, 'input', input) : input;
   return renderPart(slider, 'thumb-input', { index, value: String(index) }, { ...rest, render }, 'input');
 }
 
