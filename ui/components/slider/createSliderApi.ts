@@ -15,6 +15,7 @@ import {
 } from '../../core/index.ts';
 import { parseRatio } from './formatNumber.ts';
 import { createSliderKeys } from './sliderKeys.ts';
+import type { SliderMoves } from './sliderMoves.ts';
 import { createSliderPointer } from './sliderPointer.ts';
 import {
   thumbBounds as boundsOf,
@@ -52,16 +53,6 @@ export interface SliderApi {
   setValue(value: SliderValue, details?: { reason?: string; event?: Event }): boolean;
   focus(index?: number): void;
   internal: SliderInternals;
-}
-
-/** What the pointer and key halves share: moving one thumb and committing an interaction. */
-export interface SliderMoves {
-  state(): SliderState;
-  locked(): boolean;
-  /** Sets thumb i towards v; whether a change was accepted. */
-  moveThumb(i: number, v: number, reason: string, event: Event): boolean;
-  commit(start: SliderValue, reason: string, event: Event | undefined, thumb: number | null): void;
-  focusThumb(i: number): void;
 }
 
 export function createSliderApi(context: PrimitiveContext<SliderState>): SliderApi {

@@ -1,7 +1,7 @@
 // Keys on a thumb's range input: each handled key-down steps the thumb, and the key-up (or focus
 // leaving) commits the run, so a held arrow reports one change per repeat and one commit.
 import { isDisabled, isRtl } from '../../core/index.ts';
-import type { SliderMoves } from './createSliderApi.ts';
+import type { SliderMoves } from './sliderMoves.ts';
 import { rangeOf, type SliderValue, thumbBounds, thumbValueAt } from './sliderState.ts';
 import { keyToStepIntent, stepValue } from './stepGrid.ts';
 

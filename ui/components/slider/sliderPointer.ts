@@ -2,7 +2,7 @@
 // nearest a track press) follows the pointer; thumbs sharing a value wait for the first move's
 // direction to tell which of them goes.
 import { type DragSession, isRtl, type PrimitiveContext } from '../../core/index.ts';
-import type { SliderMoves } from './createSliderApi.ts';
+import type { SliderMoves } from './sliderMoves.ts';
 import { rangeOf, type SliderState, type SliderValue, valuesOf } from './sliderState.ts';
 import { nearestThumb, pickFromStack, pointerToValue, stackOf } from './stepGrid.ts';
 
