@@ -81,12 +81,18 @@ function timePair(first: () => void, firstPerBatch: number, second: () => void, 
 
 type LookupPass = (src: Uint8ClampedArray, table: Uint8Array, out: Uint8ClampedArray) => void;
 /**
- * The reference: one plain lookup-table pass, 4 table reads and writes per pixel. Each row gets
+ * The reference: one plain pass that reads the three colour channels of each pixel through a
+ * lookup table and stores a constant alpha. Each row gets
  * its own freshly compiled copy: a long-lived copy was seen to fall to a fifth of its speed
  * once the enhancer had run, which would flatter the enhancer.
  */
 const lookupPass = (): LookupPass =>
-  new Function('src', 'table', 'out', 'for (let i = 0; i < src.length; i++) out[i] = table[src[i]];') as LookupPass;
+  new Function(
+    'src',
+    'table',
+    'out',
+    'for (let i = 0; i < src.length; i += 4) { out[i] = table[src[i]]; out[i + 1] = table[src[i + 1]]; out[i + 2] = table[src[i + 2]]; out[i + 3] = 255; }',
+  ) as LookupPass;
 
 const tile = patternTile();
 const enhancer = new CpuEnhancer();
@@ -105,7 +111,7 @@ for (let k = 0; k < 4; k++) {
 }
 
 console.log(`CPU enhancer, ${side}×${side} tile (${megapixels.toFixed(3)} MP), background removed, gain 3, Node ${process.version}`);
-console.log('reference: one lookup-table pass over the same pixels, timed beside each row');
+console.log('reference: one pass reading three channels through a lookup table and storing a constant alpha, timed beside each row');
 console.log('thicken  removeBackground   ms/tile    MP/s  reference ms  × reference  goal');
 for (const settings of cases) {
   const pass = lookupPass();

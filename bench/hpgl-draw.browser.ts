@@ -77,7 +77,7 @@ export default async function run(log: (line: string) => void): Promise<void> {
   const whole = timeIt(9, () => {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, w, h);
-    doc.draw(ctx, [k, 0, 0, k, -b.x * k, -b.y * k], b, style);
+    doc.draw(ctx, [k, 0, 0, k, -b.x * k, -b.y * k], b, style, null);
     ctx.getImageData(0, 0, 1, 1); // wait for the drawing to finish
   });
   log(`draw whole page at 1:1 (one canvas, Chromium 2D): ${whole.toFixed(1)} ms median of 9`);
@@ -93,7 +93,7 @@ export default async function run(log: (line: string) => void): Promise<void> {
         tctx.setTransform(1, 0, 0, 1, 0, 0);
         tctx.clearRect(0, 0, tile, tile);
         const visible = { x: b.x + tx / k, y: b.y + ty / k, w: tile / k, h: tile / k };
-        doc.draw(tctx, [k, 0, 0, k, -b.x * k - tx, -b.y * k - ty], visible, style);
+        doc.draw(tctx, [k, 0, 0, k, -b.x * k - tx, -b.y * k - ty], visible, style, null);
         tctx.getImageData(0, 0, tile, tile);
         tiles++;
       }
@@ -105,7 +105,7 @@ export default async function run(log: (line: string) => void): Promise<void> {
 
   const overview = new OffscreenCanvas(683, 1024).getContext('2d')!;
   const ov = timeIt(9, () => {
-    doc.drawOverview(overview, 1024, style);
+    doc.drawOverview(overview, 1024, style, null); // in one go: the drawing's own cost
     overview.getImageData(0, 0, 1, 1);
   });
   log(`drawOverview 1024 px: ${ov.toFixed(1)} ms median of 9`);

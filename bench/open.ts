@@ -1,4 +1,4 @@
-// Open time of large photos and scans, measured in Chromium.
+// Open time of large photos and scans, and opening large files into the stage, in Chromium.
 import { runInBrowser } from './lib/runInBrowser.ts';
 
 try {
@@ -8,3 +8,6 @@ try {
   if (!String(e).includes('Execution context was destroyed')) throw e;
   await runInBrowser('bench/open.browser.ts');
 }
+
+// Large files opened into the stage: the first complete picture and the longest main-thread task.
+await runInBrowser('bench/open-stage.browser.ts', 600_000);

@@ -9,23 +9,36 @@ export interface BudgetClock {
   now(): number;
 }
 
-/** Main-thread work allowed after each frame, in ms; a frame of 16.7 ms keeps the rest. */
+/** Main-thread work allowed after each frame while the view moves, in ms; a frame of 16.7 ms keeps the rest. */
 export const frameBudgetMs = 6;
+/** The same while nothing moves: the pictures come sooner, and a still frame costs little. */
+export const stillBudgetMs = 40;
+/** How long after the last move the view counts as moving. */
+const movingMs = 300;
 
 export class FrameBudget {
   private readonly clock: BudgetClock;
   private readonly budgetMs: number;
+  private readonly stillMs: number;
+  private movingUntil = Number.NEGATIVE_INFINITY;
   private readonly queue: (() => void)[] = [];
-  /** A frame or a task is on its way. */
-  private armed = false;
-  private since = 0;
+  /** Work done since the last frame began, in ms. */
+  private spent = 0;
+  private frameArmed = false;
+  private taskPosted = false;
 
-  constructor(clock: BudgetClock, budgetMs = frameBudgetMs) {
+  constructor(clock: BudgetClock, budgetMs = frameBudgetMs, stillMs = stillBudgetMs) {
     this.clock = clock;
     this.budgetMs = budgetMs;
+    this.stillMs = stillMs;
   }
 
-  /** Resolves in a task after a frame, when this frame's budget still has room. */
+  /** The view moves (a pan or a zoom): frames keep most of their time for a while. */
+  moving(): void {
+    this.movingUntil = this.clock.now() + movingMs;
+  }
+
+  /** Resolves in a task of its own once this frame's budget has room, else after the next frame. */
   turn(): Promise<void> {
     return new Promise((resolve) => this.run(resolve));
   }
@@ -33,37 +46,51 @@ export class FrameBudget {
   /** Runs the job as `turn` would let it; jobs run in the order they came. */
   run(job: () => void): void {
     this.queue.push(job);
-    this.arm();
+    this.pump();
   }
 
   get waiting(): number {
     return this.queue.length;
   }
 
-  private arm(): void {
-    if (this.armed) return;
-    this.armed = true;
-    this.clock.requestFrame(() => {
-      this.since = this.clock.now();
+  private pump(): void {
+    if (this.taskPosted || this.queue.length === 0) return;
+    const limit = this.clock.now() < this.movingUntil ? this.budgetMs : this.stillMs;
+    if (this.spent < limit) {
+      this.taskPosted = true;
       this.clock.postTask(() => this.step());
+      return;
+    }
+    if (this.frameArmed) return;
+    this.frameArmed = true;
+    this.clock.requestFrame(() => {
+      this.frameArmed = false;
+      this.spent = 0;
+      this.pump();
     });
   }
 
-  // One job per task: the promise continuations of the last one have all run before the next
-  // task, so the time since the frame counts them too.
+  // One job per task. Its promise continuations have all run before the next task, which adds
+  // the time up to it to the frame's work.
   private step(): void {
-    if (this.queue.length === 0) {
-      this.armed = false;
+    const job = this.queue.shift();
+    if (!job) {
+      this.taskPosted = false;
       return;
     }
-    if (this.clock.now() - this.since >= this.budgetMs) {
-      this.armed = false;
-      this.arm();
-      return;
-    }
-    this.queue.shift()!();
-    this.clock.postTask(() => this.step());
+    const start = this.clock.now();
+    job();
+    this.clock.postTask(() => {
+      this.spent += this.clock.now() - start;
+      this.taskPosted = false;
+      this.pump();
+    });
   }
+}
+
+/** Resolves in a task of its own, so the page may draw a frame and handle input first. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => postMessageTask(resolve));
 }
 
 function postMessageTask(callback: () => void): void {
@@ -81,11 +108,15 @@ function postMessageTask(callback: () => void): void {
 
 let shared: FrameBudget | null = null;
 
+/** Whether this is a page with animation frames (not Node). */
+export function hasFrames(): boolean {
+  return typeof (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame === 'function';
+}
+
 /** The page's one budget over its animation frames; null where there are none (Node). */
 export function pageFrameBudget(): FrameBudget | null {
-  const g = globalThis as { requestAnimationFrame?: (cb: () => void) => number };
-  if (typeof g.requestAnimationFrame !== 'function') return null;
-  const raf = g.requestAnimationFrame.bind(globalThis);
+  if (!hasFrames()) return null;
+  const raf = requestAnimationFrame.bind(globalThis);
   shared ??= new FrameBudget({ requestFrame: (cb) => raf(() => cb()), postTask: postMessageTask, now: () => performance.now() });
   return shared;
 }

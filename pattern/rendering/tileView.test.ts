@@ -299,6 +299,7 @@ describe('under a frame budget', () => {
     const budget = new FrameBudget(
       { requestFrame: (cb) => clock.requestFrame(cb), postTask: (cb) => clock.setTimer(cb, 0), now: () => clock.now() },
       6,
+      6,
     );
     const view = new TileView(new FakeCanvas(1536, 1536), clock, canvases.factory, budget);
     const painted: number[] = [];

@@ -68,6 +68,7 @@ export class TileView {
   /** The missing tiles of the last frame, nearest the centre first, with what they were asked under. */
   private wanted: { renderer: TileRenderer; epoch: number; scaleKey: string; camera: Camera; tiles: WantedTile[] } | null = null;
   private startQueued = false;
+  private shownRenderer: TileRenderer | null = null;
 
   /** `budget` paces the start of renders between frames; without one they start inside the frame. */
   constructor(
@@ -100,6 +101,9 @@ export class TileView {
 
   setCamera(camera: Camera): void {
     if (sameCamera(camera, this.camera)) return;
+    // A move of the shown picture, not the first view of a new one.
+    if (this.camera && this.shownRenderer === this.renderer) this.budget?.moving();
+    this.shownRenderer = this.renderer;
     this.camera = camera;
     this.schedule();
   }

@@ -53,3 +53,44 @@ describe('a plot under the enhancement settings', () => {
     });
   });
 });
+
+describe('a large overview drawn in slices', () => {
+  it('equals the same overview drawn in one go, with its colours, widths and dashes', async () => {
+    // 60 000 strokes of three pens and two widths, some dashed: far more than one slice draws.
+    const strokes = Array.from({ length: 60_000 }, (_, i) => {
+      const x = (i * 37) % 4000;
+      const y = (i * 91) % 6000;
+      return {
+        color: ['#1A1A1A', '#DB2424', '#2470DB'][i % 3],
+        widthMm: i % 5 === 0 ? 0.8 : 0.3,
+        pts: new Float32Array([x, y, x + 60, y + 25, x + 90, y - 10]),
+        dashMm: i % 7 === 0 ? [1, 0.5] : null,
+        group: String(1 + (i % 3)),
+      };
+    });
+    const big = new VectorDocument('plt', 'big.plt', {
+      strokes: vectorStrokeTable(strokes),
+      labels: [],
+      minX: 0,
+      minY: -10,
+      width: 4090,
+      height: 6035,
+      unitsPerCm: 400,
+      groups: ['1', '2', '3'],
+    });
+    const style = { layers: {}, colors: {}, widths: {}, enhance: { ...defaultEnhance, invert: 'none' as const } };
+    const read = (ctx: OffscreenCanvasRenderingContext2D) => ctx.getImageData(0, 0, 679, 1024).data;
+    const sliced = new OffscreenCanvas(679, 1024).getContext('2d', { willReadFrequently: true })!;
+    const whole = new OffscreenCanvas(679, 1024).getContext('2d', { willReadFrequently: true })!;
+    const pending = big.drawOverview(sliced, 1024, style);
+    expect(pending).toBeInstanceOf(Promise);
+    const scale = await pending;
+    expect(big.drawOverview(whole, 1024, style, null)).toBe(scale);
+    const a = read(sliced);
+    const b = read(whole);
+    let differing = 0;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
+    expect(differing).toBe(0);
+    expect(new Set(a).size).toBeGreaterThan(8);
+  });
+});

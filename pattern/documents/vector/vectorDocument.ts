@@ -2,6 +2,7 @@
 
 import { enhanceParams, hexToRgb, type Rgb, toneMap, visibleLineColor } from '../../enhancement/enhanceParams.ts';
 import { type EnhanceSettings, vectorNeedsPipeline } from '../../enhancement/enhanceSettings.ts';
+import { hasFrames, nextTask } from '../../model/frameBudget.ts';
 import { type AffineMatrix, type Rect, rectsIntersect } from '../../model/geometry.ts';
 import type { Ctx2D, PageVectors, PatternLayer, PatternSource, RenderStyle } from '../../model/patternSource.ts';
 import { detectionSegments, type VectorPattern } from './vectorPattern.ts';
@@ -16,6 +17,10 @@ export const labelFont = "system-ui, -apple-system, 'PingFang SC', 'Microsoft Ya
 // dashes, and rasterising thousands of sub-pixel dashes stalls the canvas.
 const minDashPeriodPx = 1;
 const dashPeriodMm = (dash: number[]) => dash.reduce((a, b) => a + b, 0);
+
+// Path building of one slice of an overview, in ms; its raster takes about as long again, and the
+// page draws its frames and handles input between slices.
+const sliceMs = 8;
 
 // Solid strokes of one colour and width share a path up to this many points.
 const batchPoints = 8192;
@@ -50,6 +55,28 @@ export function vectorPaint(enhance: EnhanceSettings): { color: (hex: string) =>
       return { color: memo((c) => inverse(tone(forced ?? c))), background: rgbText(inverse(tone([1, 1, 1]))) };
     default:
       return { color: memo((c) => tone(forced ?? visibleLineColor(c[0], c[1], c[2]))), background: null };
+  }
+}
+
+/** Waits for a later task. */
+export type Pause = () => Promise<void>;
+
+const defaultPause = (): Pause | null => (hasFrames() ? nextTask : null);
+
+async function finishSliced(ctx: Ctx2D, steps: Generator<void, void>, pause: Pause): Promise<void> {
+  do {
+    // Rasterises what the slice drew, so that cost stays with its slice.
+    ctx.getImageData(0, 0, 1, 1);
+    await pause();
+  } while (!runSliced(steps));
+}
+
+/** Runs steps until they end (true) or a slice is spent (false). */
+function runSliced(steps: Generator<void, void>): boolean {
+  const until = performance.now() + sliceMs;
+  for (;;) {
+    if (steps.next().done) return true;
+    if (performance.now() >= until) return false;
   }
 }
 
@@ -129,7 +156,22 @@ export class VectorDocument implements PatternSource {
     return { segs: detectionSegments(this.doc), texts: [] };
   }
 
-  draw(ctx: Ctx2D, matrix: AffineMatrix, visible: Rect, style: RenderStyle): void {
+  /**
+   * Draws what meets `visible`. A drawing that takes longer than a slice goes on in later tasks
+   * (the result is then pending), each slice rasterised before the next, so a large plot never
+   * holds the page; `pause` null draws in one go.
+   */
+  draw(ctx: Ctx2D, matrix: AffineMatrix, visible: Rect, style: RenderStyle, pause: Pause | null = defaultPause()): void | Promise<void> {
+    const steps = this.drawSteps(ctx, matrix, visible, style);
+    if (!pause) {
+      for (const _ of steps);
+      return;
+    }
+    if (!runSliced(steps)) return finishSliced(ctx, steps, pause);
+  }
+
+  /** The drawing, paused after each stroked path: a large one can then be spread over tasks. */
+  *drawSteps(ctx: Ctx2D, matrix: AffineMatrix, visible: Rect, style: RenderStyle): Generator<void, void> {
     const m = Math.hypot(matrix[0], matrix[1]);
     if (!(m > 0)) return;
     const perMm = this.doc.unitsPerCm / 10;
@@ -183,7 +225,10 @@ export class VectorDocument implements PatternSource {
       const color = colorOf(s.group, s.color);
       const dashed = s.dashMm !== null && s.dashMm.length > 0 && dashPeriodMm(s.dashMm) * perMm * m >= minDashPeriodPx;
       if (dashed || color !== pathColor || lineWidth !== pathWidth || pathPoints >= batchPoints) {
-        flush();
+        if (pathPoints > 0) {
+          flush();
+          yield;
+        }
         ctx.strokeStyle = color;
         ctx.lineWidth = lineWidth;
         ctx.setLineDash(dashed ? s.dashMm!.map((d) => d * perMm) : []);
@@ -194,7 +239,10 @@ export class VectorDocument implements PatternSource {
       ctx.moveTo(p[from], p[from + 1]);
       for (let k = from + 2; k + 1 < end; k += 2) ctx.lineTo(p[k], p[k + 1]);
       pathPoints += n / 2;
-      if (dashed) flush();
+      if (dashed) {
+        flush();
+        yield;
+      }
     }
     flush();
 
@@ -220,13 +268,14 @@ export class VectorDocument implements PatternSource {
     }
   }
 
-  drawOverview(ctx: Ctx2D, maxSide: number, style: RenderStyle): number {
+  /** The whole drawing at most maxSide pixels on its longer side, in slices as `draw` goes. */
+  drawOverview(ctx: Ctx2D, maxSide: number, style: RenderStyle, pause: Pause | null = defaultPause()): number | Promise<number> {
     const { minX, minY, width, height } = this.doc;
     const s = Math.min(maxSide / Math.max(1, width), maxSide / Math.max(1, height));
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-    this.draw(ctx, [s, 0, 0, s, -minX * s, -minY * s], this.bounds(), style);
-    return s;
+    const drawn = this.draw(ctx, [s, 0, 0, s, -minX * s, -minY * s], this.bounds(), style, pause);
+    return drawn ? drawn.then(() => s) : s;
   }
 
   setPage(): void {}
