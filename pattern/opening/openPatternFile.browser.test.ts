@@ -84,13 +84,14 @@ describe('opening a plot file and the sample in the browser', () => {
     expect(file.detection.candidates.some((c) => Math.abs(c.w - 4000) < 1 && c.assumed)).toBe(true);
   });
 
-  it('opens the sample with its 10 cm square and draws it', () => {
+  it('opens the sample with its 10 cm square and draws it', async () => {
     const file = openSamplePattern();
     expect(file).toMatchObject({ kind: 'sample', size: 0, fingerprint: 'sample', nativeUnitsPerCm: 10 });
     expect(file.detection.best?.nominal.cm).toBe(10);
     const canvas = new OffscreenCanvas(256, 256);
     const ctx = canvas.getContext('2d')!;
-    const scale = file.source.drawOverview(ctx, 256, { layers: {}, colors: {}, widths: {}, enhance: { ...defaultEnhance } });
+    // Pending when a busy machine spreads the drawing over more than one slice.
+    const scale = await file.source.drawOverview(ctx, 256, { layers: {}, colors: {}, widths: {}, enhance: { ...defaultEnhance } });
     expect(scale).toBeGreaterThan(0);
   });
 });
