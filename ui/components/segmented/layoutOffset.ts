@@ -1,5 +1,6 @@
 // An element's position in layout pixels, untouched by transforms: the offsetParent chain,
 // refined to sub-pixels where no transform or scroll lies between an element and its parent.
+import { layoutBoxSize } from './layoutBoxSize.ts';
 
 export interface Point {
   x: number;
@@ -25,11 +26,13 @@ export function offsetInParent(element: HTMLElement, parent: HTMLElement): Point
   const x = element.offsetLeft + parent.clientLeft;
   const y = element.offsetTop + parent.clientTop;
   if (parent === element.ownerDocument.body || hasScrollOrTransformBetween(element, parent)) return { x, y };
-  // Offsets are whole pixels; rectangles carry the fraction, scaled back by any scale above the parent.
+  // Offsets are whole pixels; rectangles carry the fraction, scaled back by any scale above the
+  // parent. The parent's own layout size, not its rounded offsetWidth, keeps an unscaled ratio 1.
   const own = element.getBoundingClientRect();
   const box = parent.getBoundingClientRect();
-  const sx = box.width ? ((own.left - box.left) * parent.offsetWidth) / box.width + parent.scrollLeft : x;
-  const sy = box.height ? ((own.top - box.top) * parent.offsetHeight) / box.height + parent.scrollTop : y;
+  const size = layoutBoxSize(parent);
+  const sx = box.width ? ((own.left - box.left) * size.width) / box.width + parent.scrollLeft : x;
+  const sy = box.height ? ((own.top - box.top) * size.height) / box.height + parent.scrollTop : y;
   return { x: Math.abs(sx - x) <= 1 ? sx : x, y: Math.abs(sy - y) <= 1 ? sy : y };
 }
 
