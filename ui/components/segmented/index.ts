@@ -3,7 +3,7 @@ export { type ActivationDirection, activationDirection } from './activationDirec
 export { bindSegmentedIndicator, INDICATOR_PROPERTY_PREFIX, writeIndicatorRect } from './bindSegmentedIndicator.ts';
 export { INDICATOR_EDGES, type IndicatorRect, indicatorRect } from './indicatorRect.ts';
 export { layoutBoxSize } from './layoutBoxSize.ts';
-export { hasScrollOrTransformBetween, layoutOffset, offsetInParent, type Point } from './layoutOffset.ts';
+export { hasScrollOrTransformBetween, layoutOffset, offsetInParent } from './layoutOffset.ts';
 export { type IndicatorObservation, observeIndicatorRect } from './observeIndicatorRect.ts';
 export {
   SegmentedControl,
