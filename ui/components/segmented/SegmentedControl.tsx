@@ -45,7 +45,6 @@ export const segmentedControlParts = createPartComponents(segmentedControlPrimit
 });
 
 export const SegmentedControlInput = segmentedControlParts.Input;
-SegmentedControlInput.displayName = 'SegmentedControlInput';
 
 export const SegmentedControlIndicator = segmentedControlParts.Indicator as (
   props: Props & {
