@@ -106,7 +106,7 @@ export function paintTextNode(ctx: CanvasRenderingContext2D, node: Text, style: 
   if (!boxes.some((r) => paint.overlaps(r))) return;
   const text = transformText(collapsed, style.textTransform, paint.locale);
   ctx.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-  if ('letterSpacing' in ctx) ctx.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+  if (typeof ctx.letterSpacing === 'string') ctx.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
   const rtl = style.direction === 'rtl';
   ctx.direction = rtl ? 'rtl' : 'ltr';
   ctx.textAlign = 'left';
