@@ -19,10 +19,16 @@ describe('clip paths', () => {
     expect(clipPathOf(text, box)).toEqual(clip);
   });
 
-  it.each(['none', '', 'circle(50%)', 'circle(50% at 50% 50%)', 'ellipse(10px 20px)', 'polygon(0 0, 10px 0, 0 10px)', 'url("#c")', 'border-box'])(
-    '%s paints unclipped',
-    (text) => {
-      expect(clipPathOf(text, box)).toBeUndefined();
-    },
-  );
+  it.each([
+    'none',
+    '',
+    'circle(50%)',
+    'circle(50% at 50% 50%)',
+    'ellipse(10px 20px)',
+    'polygon(0 0, 10px 0, 0 10px)',
+    'url("#c")',
+    'border-box',
+  ])('%s paints unclipped', (text) => {
+    expect(clipPathOf(text, box)).toBeUndefined();
+  });
 });

@@ -15,7 +15,9 @@ import {
 const RED = 'rgb(255, 0, 0)';
 const BLUE = 'rgb(0, 0, 255)';
 const stop = (color: string, at?: number, px = false): ColorStop => ({ color, at, px });
-const near = (values: number[], expected: number[]) => values.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 6));
+const near = (values: number[], expected: number[]) => {
+  for (const [i, v] of values.entries()) expect(v).toBeCloseTo(expected[i], 6);
+};
 
 function gradientOf(text: string, w: number, h: number) {
   const layer = parseBackgroundLayer(text, 'rgb(9, 9, 9)') as GradientLayer;
@@ -45,7 +47,10 @@ describe('parsing layers', () => {
     [`radial-gradient(20px, ${RED}, ${BLUE})`, { circle: true, size: ['20px'] }],
     [`radial-gradient(ellipse 30% 10px at right top, ${RED}, ${BLUE})`, { circle: false, size: ['30%', '10px'], at: 'right top' }],
     [`radial-gradient(circle farthest-side at left, ${RED}, ${BLUE})`, { extent: 'farthest-side', at: 'left' }],
-    [`repeating-radial-gradient(in srgb, ${RED}, ${BLUE} 10px)`, { kind: 'radial', repeating: true, stops: [stop(RED), stop(BLUE, 10, true)] }],
+    [
+      `repeating-radial-gradient(in srgb, ${RED}, ${BLUE} 10px)`,
+      { kind: 'radial', repeating: true, stops: [stop(RED), stop(BLUE, 10, true)] },
+    ],
     [`conic-gradient(${RED}, ${BLUE})`, undefined],
     ['image-set(url(a.png) 1x)', undefined],
     ['none', undefined],
@@ -65,9 +70,18 @@ describe('parsing layers', () => {
   });
 
   it.each<[string[], ColorStop[] | undefined]>([
-    [[RED, '30%', BLUE], [stop(RED), stop(BLUE)]],
-    [[`${RED} 10% 40%`, `${BLUE} 12px`], [stop(RED, 10), stop(RED, 40), stop(BLUE, 12, true)]],
-    [['rgb(0 0 0 / 0.5) 5%', 'currentColor'], [stop('rgb(0 0 0 / 0.5)', 5), stop('rgb(9, 9, 9)')]],
+    [
+      [RED, '30%', BLUE],
+      [stop(RED), stop(BLUE)],
+    ],
+    [
+      [`${RED} 10% 40%`, `${BLUE} 12px`],
+      [stop(RED, 10), stop(RED, 40), stop(BLUE, 12, true)],
+    ],
+    [
+      ['rgb(0 0 0 / 0.5) 5%', 'currentColor'],
+      [stop('rgb(0 0 0 / 0.5)', 5), stop('rgb(9, 9, 9)')],
+    ],
     [[RED], undefined],
     [['10%', '20%'], undefined],
   ])('stops of %j', (args, stops) => {
@@ -91,15 +105,137 @@ describe('parsing layers', () => {
 
 describe('normalising stops', () => {
   it.each<[string, ColorStop[], number, boolean, { from: number; to: number; stops: [number, string][] } | undefined]>([
-    ['open ends at 0 and 1', [stop(RED), stop(BLUE)], 100, false, { from: 0, to: 1, stops: [[0, RED], [1, BLUE]] }],
-    ['open stops spread evenly', [stop(RED), stop('lime'), stop('aqua'), stop(BLUE, 60)], 100, false, { from: 0, to: 0.6, stops: [[0, RED], [1 / 3, 'lime'], [2 / 3, 'aqua'], [1, BLUE]] }],
-    ['pixels over the length', [stop(RED, 10, true), stop(BLUE, 30, true)], 40, false, { from: 0.25, to: 0.75, stops: [[0, RED], [1, BLUE]] }],
-    ['a position behind the one before is raised to it', [stop(RED, 50), stop('lime', 20), stop(BLUE)], 100, false, { from: 0.5, to: 1, stops: [[0, RED], [0, 'lime'], [1, BLUE]] }],
-    ['transparent borrows both neighbours', [stop(RED), stop('transparent'), stop(BLUE)], 100, false, { from: 0, to: 1, stops: [[0, RED], [0.5, 'rgba(255, 0, 0, 0)'], [0.5, 'rgba(0, 0, 255, 0)'], [1, BLUE]] }],
-    ['red to transparent ends at red of alpha 0', [stop(RED), stop('transparent')], 100, false, { from: 0, to: 1, stops: [[0, RED], [1, 'rgba(255, 0, 0, 0)']] }],
-    ['two transparent stops keep their own', [stop('transparent'), stop('rgba(0, 0, 0, 0)')], 100, false, { from: 0, to: 1, stops: [[0, 'transparent'], [1, 'rgba(0, 0, 0, 0)']] }],
-    ['a hard edge keeps a span of 0.02 px', [stop(RED, 50), stop(BLUE, 50)], 100, false, { from: 0.5, to: 0.5002, stops: [[0, RED], [0, BLUE]] }],
-    ['a repeating stop list with no span is drawn once', [stop(RED, 5, true), stop(BLUE, 5, true)], 100, true, { from: 0.05, to: 0.0502, stops: [[0, RED], [0, BLUE]] }],
+    [
+      'open ends at 0 and 1',
+      [stop(RED), stop(BLUE)],
+      100,
+      false,
+      {
+        from: 0,
+        to: 1,
+        stops: [
+          [0, RED],
+          [1, BLUE],
+        ],
+      },
+    ],
+    [
+      'open stops spread evenly',
+      [stop(RED), stop('lime'), stop('aqua'), stop(BLUE, 60)],
+      100,
+      false,
+      {
+        from: 0,
+        to: 0.6,
+        stops: [
+          [0, RED],
+          [1 / 3, 'lime'],
+          [2 / 3, 'aqua'],
+          [1, BLUE],
+        ],
+      },
+    ],
+    [
+      'pixels over the length',
+      [stop(RED, 10, true), stop(BLUE, 30, true)],
+      40,
+      false,
+      {
+        from: 0.25,
+        to: 0.75,
+        stops: [
+          [0, RED],
+          [1, BLUE],
+        ],
+      },
+    ],
+    [
+      'a position behind the one before is raised to it',
+      [stop(RED, 50), stop('lime', 20), stop(BLUE)],
+      100,
+      false,
+      {
+        from: 0.5,
+        to: 1,
+        stops: [
+          [0, RED],
+          [0, 'lime'],
+          [1, BLUE],
+        ],
+      },
+    ],
+    [
+      'transparent borrows both neighbours',
+      [stop(RED), stop('transparent'), stop(BLUE)],
+      100,
+      false,
+      {
+        from: 0,
+        to: 1,
+        stops: [
+          [0, RED],
+          [0.5, 'rgba(255, 0, 0, 0)'],
+          [0.5, 'rgba(0, 0, 255, 0)'],
+          [1, BLUE],
+        ],
+      },
+    ],
+    [
+      'red to transparent ends at red of alpha 0',
+      [stop(RED), stop('transparent')],
+      100,
+      false,
+      {
+        from: 0,
+        to: 1,
+        stops: [
+          [0, RED],
+          [1, 'rgba(255, 0, 0, 0)'],
+        ],
+      },
+    ],
+    [
+      'two transparent stops keep their own',
+      [stop('transparent'), stop('rgba(0, 0, 0, 0)')],
+      100,
+      false,
+      {
+        from: 0,
+        to: 1,
+        stops: [
+          [0, 'transparent'],
+          [1, 'rgba(0, 0, 0, 0)'],
+        ],
+      },
+    ],
+    [
+      'a hard edge keeps a span of 0.02 px',
+      [stop(RED, 50), stop(BLUE, 50)],
+      100,
+      false,
+      {
+        from: 0.5,
+        to: 0.5002,
+        stops: [
+          [0, RED],
+          [0, BLUE],
+        ],
+      },
+    ],
+    [
+      'a repeating stop list with no span is drawn once',
+      [stop(RED, 5, true), stop(BLUE, 5, true)],
+      100,
+      true,
+      {
+        from: 0.05,
+        to: 0.0502,
+        stops: [
+          [0, RED],
+          [0, BLUE],
+        ],
+      },
+    ],
   ])('%s', (_name, stops, length, repeating, expected) => {
     const got = normalizeStops(stops, length, repeating);
     expect(got).toBeDefined();
@@ -244,8 +380,22 @@ describe('tiling layers', () => {
     ['10px 10px over 400 × 400 needs 1600 tiles and paints none', { backgroundSize: '10px 10px' }, []],
     ['with no-repeat it paints one', { backgroundSize: '10px 10px', backgroundRepeat: 'no-repeat' }, [[0, 0]]],
     ['repeat-x paints one row', { backgroundSize: '100px 10px', backgroundRepeat: 'repeat-x' }, [0, 100, 200, 300].map((x) => [x, 0])],
-    ['repeat no-repeat is repeat-x', { backgroundSize: '200px 10px', backgroundRepeat: 'repeat no-repeat', backgroundPosition: '0% 100%' }, [[0, 390], [200, 390]]],
-    ['repeat-y paints one column', { backgroundSize: '10px 200px', backgroundRepeat: 'repeat-y', backgroundPosition: 'right 0px' }, [[390, 0], [390, 200]]],
+    [
+      'repeat no-repeat is repeat-x',
+      { backgroundSize: '200px 10px', backgroundRepeat: 'repeat no-repeat', backgroundPosition: '0% 100%' },
+      [
+        [0, 390],
+        [200, 390],
+      ],
+    ],
+    [
+      'repeat-y paints one column',
+      { backgroundSize: '10px 200px', backgroundRepeat: 'repeat-y', backgroundPosition: 'right 0px' },
+      [
+        [390, 0],
+        [390, 200],
+      ],
+    ],
     ['a tile below 0.5 px paints nothing', { backgroundSize: '0.4px 10px', backgroundRepeat: 'no-repeat' }, []],
     ['cover of a gradient is the area', { backgroundSize: 'cover' }, [[0, 0]]],
     ['a list item that is not painted is passed over', { backgroundImage: 'conic-gradient(red, blue)' }, []],

@@ -22,7 +22,7 @@ describe('fitted pictures', () => {
     drawFittedPicture(recorder.context, picture, w, h, box, r, { objectFit, objectPosition });
     const [draw] = recorder.ops('drawImage');
     expect(draw.args[0]).toBe(picture);
-    (draw.args.slice(1) as number[]).forEach((v, i) => expect(v).toBeCloseTo(drawn[i], 9));
+    for (const [i, v] of (draw.args.slice(1) as number[]).entries()) expect(v).toBeCloseTo(drawn[i], 9);
     expect(draw.state.clips).toBe(clipped ? 1 : 0);
     expect(recorder.ops('save')).toHaveLength(recorder.ops('restore').length);
   });

@@ -68,15 +68,25 @@ function textFixture(data: string, lines: { left: number; top: number; width: nu
   return { node, range };
 }
 
-function paint(data: string, lines: Parameters<typeof textFixture>[1], over: Partial<TextStyle> = {}, region?: { top: number; bottom: number }) {
+function paint(
+  data: string,
+  lines: Parameters<typeof textFixture>[1],
+  over: Partial<TextStyle> = {},
+  region?: { top: number; bottom: number },
+) {
   const { node, range } = textFixture(data, lines);
   const recorder = createRecording2dContext();
-  paintTextNode(recorder.context, node, { ...style, ...over }, {
-    origin: { left: 10, top: 20 },
-    locale: 'en',
-    overlaps: region ? (r) => r.bottom > region.top && r.top < region.bottom : () => true,
-    range,
-  });
+  paintTextNode(
+    recorder.context,
+    node,
+    { ...style, ...over },
+    {
+      origin: { left: 10, top: 20 },
+      locale: 'en',
+      overlaps: region ? (r) => r.bottom > region.top && r.top < region.bottom : () => true,
+      range,
+    },
+  );
   return recorder;
 }
 
@@ -91,7 +101,12 @@ describe('painting a text node', () => {
       ['Hello wide', 20, 30],
       ['world', 20, 50],
     ]);
-    expect(fills[0].state).toMatchObject({ font: 'normal 400 10px sans-serif', fillStyle: 'rgb(1, 2, 3)', textAlign: 'left', direction: 'ltr' });
+    expect(fills[0].state).toMatchObject({
+      font: 'normal 400 10px sans-serif',
+      fillStyle: 'rgb(1, 2, 3)',
+      textAlign: 'left',
+      direction: 'ltr',
+    });
   });
 
   it('moves a first line that began with a space right by one space, unless it runs right to left', () => {
