@@ -43,7 +43,8 @@ interface Fixture {
   prepare?: (host: HTMLElement) => Promise<void> | void;
 }
 
-const abs = (left: number, top: number, w: number, h: number) => `position:absolute;left:${left}px;top:${top}px;width:${w}px;height:${h}px;`;
+const abs = (left: number, top: number, w: number, h: number) =>
+  `position:absolute;left:${left}px;top:${top}px;width:${w}px;height:${h}px;`;
 
 let picture = '';
 
@@ -248,7 +249,9 @@ describe('Chinese lines', () => {
     ['按 A4 纸拼页，Marelo 投影仪的比例是 1:1，适合 light 和 dark 布料。'],
     ['自定义尺寸 10 厘米 × 10 厘米的方块应该是多大？'],
   ])('paints the lines the browser laid out: %s', async (text) => {
-    const { host, unmount: remove } = mountFixture(`<p lang="zh-CN" style="width:180px;margin:0;font-size:16px;line-height:24px">${text}</p>`);
+    const { host, unmount: remove } = mountFixture(
+      `<p lang="zh-CN" style="width:180px;margin:0;font-size:16px;line-height:24px">${text}</p>`,
+    );
     try {
       await settled();
       const node = host.querySelector('p')!.firstChild as Text;
