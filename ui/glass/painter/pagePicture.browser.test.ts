@@ -1,5 +1,6 @@
 // Each fixture page is painted and compared with the browser's own screenshot of it, at pixel
-// ratios 1 and 2: boxes, backgrounds and pictures per channel, text after a small blur.
+// ratios 1 and 2: boxes, backgrounds and pictures per channel, text after a small blur and within
+// a pixel of where the browser put it.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import {
@@ -13,6 +14,7 @@ import {
   screenshot,
   setPixelRatio,
   shareDiffering,
+  shareDifferingShifted,
 } from './fixtures/browserOracle.ts';
 
 /** A 40 × 20 picture of four coloured quarters, as a PNG data URL. */
@@ -132,6 +134,28 @@ const fixtures = (): Fixture[] => [
     compare: 'pixels',
   },
   {
+    name: 'a video frame',
+    html: '<video class="m" muted playsinline></video>',
+    css: `.m { ${abs(10, 10, 160, 90)} object-fit: contain; background: #000; }`,
+    prepare: async (host) => {
+      const source = document.createElement('canvas');
+      source.width = 64;
+      source.height = 48;
+      const ctx = source.getContext('2d')!;
+      ctx.fillStyle = '#2a6';
+      ctx.fillRect(0, 0, 64, 48);
+      ctx.fillStyle = '#fd3';
+      ctx.fillRect(16, 12, 32, 24);
+      const video = host.querySelector('video')!;
+      video.srcObject = source.captureStream();
+      await video.play();
+      while (video.readyState < 2 || video.videoWidth === 0) await new Promise((r) => setTimeout(r, 20));
+      video.pause();
+    },
+    region: { left: 0, top: 0, width: 180, height: 110 },
+    compare: 'pixels',
+  },
+  {
     name: 'backdrop blur',
     html: '<div class="stripes"></div><div class="glass"></div>',
     css: `
@@ -229,14 +253,20 @@ describe.each([1, 2])('painted at pixel ratio %d against the browser', (ratio) =
       unmount = mounted.unmount;
       await fixture.prepare?.(mounted.host);
       await settled();
-      const before = pageState();
       const shot = await screenshot(fixture.region);
+      // The painter only reads the page: markup, selection and focus stay as they were.
+      mounted.host.tabIndex = -1;
+      mounted.host.focus();
+      document.getSelection()?.selectAllChildren(mounted.host);
+      const before = pageState();
       const { image } = await paintRegion(fixture.region);
       expect(pageState()).toEqual(before);
+      expect(document.activeElement).toBe(mounted.host);
+      document.getSelection()?.removeAllRanges();
       const share =
         fixture.compare === 'pixels'
           ? shareDiffering(shot, image, 8)
-          : shareDiffering(blurred(shot, 1.5 * ratio), blurred(image, 1.5 * ratio), 24, true);
+          : shareDifferingShifted(blurred(shot, 1.5 * ratio), blurred(image, 1.5 * ratio), 24, ratio);
       console.log(`${fixture.name} @${ratio}: ${(share * 100).toFixed(2)} %`);
       expect(share).toBeLessThan(fixture.compare === 'pixels' ? 0.01 : 0.03);
     });
