@@ -3,6 +3,7 @@
 // a pixel of where the browser put it.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { createRecording2dContext } from '../testing/recording2dContext.ts';
 import {
   blurred,
   browserLines,
@@ -259,7 +260,7 @@ describe.each([1, 2])('painted at pixel ratio %d against the browser', (ratio) =
       mounted.host.focus();
       document.getSelection()?.selectAllChildren(mounted.host);
       const before = pageState();
-      const { image } = await paintRegion(fixture.region);
+      const image = await paintRegion(fixture.region);
       expect(pageState()).toEqual(before);
       expect(document.activeElement).toBe(mounted.host);
       document.getSelection()?.removeAllRanges();
@@ -287,7 +288,11 @@ describe('Chinese lines', () => {
       const node = host.querySelector('p')!.firstChild as Text;
       const expected = browserLines(node);
       expect(expected.length).toBeGreaterThan(1);
-      const { recorder } = await paintRegion({ left: 0, top: 0, width: 200, height: 200 });
+      let recorder = createRecording2dContext();
+      await paintRegion({ left: 0, top: 0, width: 200, height: 200 }, (real) => {
+        recorder = createRecording2dContext({ target: real });
+        return recorder.context;
+      });
       expect(recorder.ops('fillText').map((c) => c.args[0])).toEqual(expected);
     } finally {
       remove();
@@ -372,7 +377,7 @@ describe('expected differences', () => {
       await settled();
       const region = { left: 0, top: 0, width: 240, height: 120 };
       const shot = await screenshot(region);
-      const { image } = await paintRegion(region);
+      const image = await paintRegion(region);
       const near = (got: number[], want: number[]) => expect(Math.max(...got.map((v, i) => Math.abs(v - want[i])))).toBeLessThan(40);
       near(pixelAt(shot, ...at), browser);
       near(pixelAt(image, ...at), painted);
