@@ -5,6 +5,7 @@ export * from './field/index.ts';
 export * from './portal/index.ts';
 export * from './radio/index.ts';
 export * from './segmented/index.ts';
+export * from './select/index.ts';
 export * from './slider/index.ts';
 export * from './switch/index.ts';
 export * from './viewport/index.ts';
