@@ -47,7 +47,7 @@ function Fruit({ children, ...props }: Record<string, unknown> & { children?: Re
   return (
     <Select {...props}>
       <SelectLabel>水果</SelectLabel>
-      <SelectTrigger />
+      <SelectTrigger data-testid="trigger" />
       <SelectPopup>
         <SelectList>
           <SelectItem value="a">Apple</SelectItem>
@@ -289,7 +289,7 @@ describe('Select in forms', () => {
         ]}
         onValueChange={(value: unknown, d: { reason: string }) => calls.push([value, d.reason])}
       >
-        <SelectTrigger aria-label="颜色" />
+        <SelectTrigger data-testid="trigger" aria-label="颜色" />
       </Select>,
     );
     const api = holder.api as SelectApi;
@@ -309,7 +309,7 @@ describe('Select labels', () => {
   it('a selected value whose option is not rendered shows the label learned from the children or the label prop', async () => {
     const scene = (value: string) => (
       <Select defaultValue={value}>
-        <SelectTrigger aria-label="水果" />
+        <SelectTrigger data-testid="trigger" aria-label="水果" />
         <NotRendered>
           <SelectItem value="b">
             <SelectItemIndicator>✓</SelectItemIndicator> Banana <span aria-hidden="true">🍌</span>
@@ -337,7 +337,7 @@ describe('Select labels', () => {
     await page.unmount();
     await strictPage(
       <Select>
-        <SelectTrigger aria-label="布料" />
+        <SelectTrigger data-testid="trigger" aria-label="布料" />
         <SelectPopup>
           <SelectList>
             <SelectItem value="a">Cotton</SelectItem>
@@ -355,7 +355,7 @@ describe('Select labels', () => {
     const scene = (withList: boolean) => (
       <Select>
         <SelectLabel>布料</SelectLabel>
-        <SelectTrigger />
+        <SelectTrigger data-testid="trigger" />
         <SelectPopup>
           <SelectInput data-testid="search" />
           {withList ? (
@@ -391,7 +391,7 @@ describe('Select composition', () => {
   it('a Select with data and no popup renders one; a popup nested in another component takes its place', async () => {
     const page = await strictPage(
       <Select items={fabrics} defaultOpen>
-        <SelectTrigger aria-label="布料" />
+        <SelectTrigger data-testid="trigger" aria-label="布料" />
       </Select>,
     );
     await wait();
@@ -399,7 +399,7 @@ describe('Select composition', () => {
     await page.unmount();
     await strictPage(
       <Select items={fabrics} defaultOpen>
-        <SelectTrigger aria-label="布料" />
+        <SelectTrigger data-testid="trigger" aria-label="布料" />
         <Nested>
           <SelectPopup data-testid="own" />
         </Nested>
@@ -436,7 +436,7 @@ describe('Select composition', () => {
   it('presented as a sheet, the content sits in a viewport element', async () => {
     await strictPage(
       <Select items={fabrics} presentation="sheet">
-        <SelectTrigger aria-label="布料" />
+        <SelectTrigger data-testid="trigger" aria-label="布料" />
       </Select>,
     );
     await userEvent.click(trigger());
@@ -453,7 +453,7 @@ describe('Select aligned with its trigger', () => {
     await strictPage(
       <div style={{ position: 'absolute', top, left: 40 }}>
         <Select items={many} {...props}>
-          <SelectTrigger aria-label="选项" style={{ height: 30 }} />
+          <SelectTrigger data-testid="trigger" aria-label="选项" style={{ height: 30 }} />
           <SelectPopup alignItemWithTrigger>
             {({ items }: { items: string[] }) =>
               items.map((item) => (
