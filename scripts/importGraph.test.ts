@@ -290,3 +290,33 @@ describe('the glass layer', () => {
     expect(wrong).toEqual([]);
   });
 });
+
+// The stand-in glass runtime is loaded apart: it imports nothing of the kit or the
+// application, and only the controls' one dynamic import names it, so it builds as a chunk of its own.
+describe('the glass runtime stand-in', () => {
+  const code = (dir: string) => (exists(dir) ? sources(dir).filter((f) => !/\.test\.tsx?$/.test(f)) : []);
+
+  it('imports nothing outside its own folder', () => {
+    const wrong = code('ui/glass-runtime').flatMap((f) =>
+      localImports(f)
+        .filter((target) => !target.startsWith('ui/glass-runtime/'))
+        .map((t) => `${f} → ${t}`),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('is named only by dynamic imports in ui/glass/controls/', () => {
+    const files = ['app', 'controller', 'link', 'pattern', 'receiver', 'ui']
+      .flatMap(code)
+      .filter((f) => !f.startsWith('ui/glass-runtime/'));
+    const naming = files.flatMap((f) => {
+      const text = readFileSync(join(root, f), 'utf8');
+      const dynamic = [...text.matchAll(/import\(\s*['"](\.[^'"]+)['"]\s*\)/g)].map((m) => relative(root, resolve(root, dirname(f), m[1])));
+      return localImports(f)
+        .filter((t) => t.startsWith('ui/glass-runtime/'))
+        .map((t) => ({ file: f, ok: f.startsWith('ui/glass/controls/') && dynamic.includes(t) }));
+    });
+    expect(naming.filter((n) => !n.ok)).toEqual([]);
+    expect(naming.filter((n) => n.ok).length).toBeGreaterThan(0);
+  });
+});

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { settle, strictPage, unmountPages } from '../../core/testing/reactPage.ts';
 import { trustedMouse, trustedTouch } from '../../core/testing/trustedPointer.ts';
-import { countingRuntime } from '../testing/runtimeRig.ts';
 import { RangeSlider, type RangeSliderProps } from './RangeSlider.tsx';
+import { countingRuntime } from './testing/runtimeRig.ts';
 import { GlassRuntimeContext } from './useGlassView.ts';
 
 afterEach(unmountPages);

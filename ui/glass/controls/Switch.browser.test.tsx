@@ -3,8 +3,8 @@ import { userEvent } from 'vitest/browser';
 import { settle, strictPage, unmountPages } from '../../core/testing/reactPage.ts';
 import { pagePoint, trustedPress } from '../../core/testing/trustedInput.ts';
 import { trustedMouse, trustedTouch } from '../../core/testing/trustedPointer.ts';
-import { countingRuntime } from '../testing/runtimeRig.ts';
 import { Switch, type SwitchProps } from './Switch.tsx';
+import { countingRuntime } from './testing/runtimeRig.ts';
 import { GlassRuntimeContext } from './useGlassView.ts';
 
 afterEach(unmountPages);

@@ -191,7 +191,13 @@ export function Switch({
   return (
     <span
       data-theme={theme}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 12, flexDirection: labelSide === 'left' ? 'row-reverse' : 'row' }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 12,
+        // Reversed, the row still starts on the left when its parent stretches it.
+        ...(labelSide === 'left' ? { flexDirection: 'row-reverse', justifyContent: 'flex-end' } : {}),
+      }}
     >
       <GlassControlStyles />
       {control}

@@ -1,7 +1,7 @@
 // Loaders of the glass runtime for the controls' tests: the real stand-in with its views kept
 // for their stats, one that fails, and one whose runtime arrives when the test says.
-import type { GlassRuntime, GlassRuntimeLoader, GlassRuntimeView } from '../controls/glassViewTypes.ts';
-import { loadGlassRuntime } from '../controls/useGlassView.ts';
+import type { GlassRuntime, GlassRuntimeLoader, GlassRuntimeView } from '../glassViewTypes.ts';
+import { loadGlassRuntime } from '../useGlassView.ts';
 
 export interface CountingRuntime {
   loader: GlassRuntimeLoader;
