@@ -135,6 +135,14 @@ const fixtures = (): Fixture[] => [
     compare: 'pixels',
   },
   {
+    name: 'inline SVG placed by its own inline style',
+    html: `<svg viewBox="0 0 20 20" style="${abs(30, 10, 60, 40)}margin:4px;color:#0a6">
+             <circle cx="10" cy="10" r="9" fill="currentColor"/></svg>`,
+    css: '',
+    region: { left: 0, top: 0, width: 120, height: 70 },
+    compare: 'pixels',
+  },
+  {
     name: 'a video frame',
     html: '<video class="m" muted playsinline></video>',
     css: `.m { ${abs(10, 10, 160, 90)} object-fit: contain; background: #000; }`,

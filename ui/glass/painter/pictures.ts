@@ -155,6 +155,13 @@ function svgPicture(svg: SVGSVGElement, color: string, box: Box): HTMLImageEleme
   copy.setAttribute('height', String(box.h));
   // currentColor inside the copy resolves to the element's own colour.
   copy.style.color = color;
+  // The page's inline placement would move the picture inside its own image: it is drawn at the
+  // box, so the copy keeps its size and sits at its image's origin.
+  copy.style.position = 'static';
+  copy.style.margin = '0';
+  for (const moved of ['transform', 'translate', 'rotate', 'scale'] as const) copy.style[moved] = 'none';
+  copy.style.width = `${box.w}px`;
+  copy.style.height = `${box.h}px`;
   const image = new Image();
   image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(copy))}`;
   return image;
