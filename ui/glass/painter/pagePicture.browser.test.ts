@@ -157,7 +157,11 @@ const fixtures = (): Fixture[] => [
       ctx.fillRect(16, 12, 32, 24);
       const video = host.querySelector('video')!;
       video.srcObject = source.captureStream();
+      // A frame the page has shown, not only one decoded: a busy machine can lag between the two.
+      const shown = new Promise((resolve) => video.requestVideoFrameCallback(resolve));
       await video.play();
+      ctx.fillRect(16, 12, 32, 24);
+      await shown;
       while (video.readyState < 2 || video.videoWidth === 0) await new Promise((r) => setTimeout(r, 20));
       video.pause();
     },
