@@ -56,6 +56,12 @@ function setUpTriangle(gl: WebGL2RenderingContext, program: WebGLProgram): void 
   gl.vertexAttribPointer(attribute, 2, gl.FLOAT, false, 0, 0);
 }
 
+function gpuLimits(gl: WebGL2RenderingContext): { width: number; height: number } {
+  const texture = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
+  const viewport = gl.getParameter(gl.MAX_VIEWPORT_DIMS) as Int32Array;
+  return { width: Math.min(texture, viewport[0]), height: Math.min(texture, viewport[1]) };
+}
+
 export function createGlassEngine(options: GlassEngineOptions = {}): GlassEngine | null {
   const platform = options.platform ?? pagePlatform();
   const canvas = platform.createCanvas();
@@ -113,6 +119,8 @@ export function createGlassEngine(options: GlassEngineOptions = {}): GlassEngine
     cohesion: new Map(),
     lastCohesion: new Set(),
     cursor: { x: 0, y: 0, active: false, moved: false, mix: 0 },
+    pressPointer: { x: 0, y: 0, over: null, id: -1 },
+    limits: gpuLimits(gl),
     loop: { pending: false, last: 0, previousMoving: false },
     animating: false,
     groupingChanged: false,

@@ -2,6 +2,7 @@
 
 import type { GlassEngineView } from './glassRecords.ts';
 import type { PaintPairPool } from './paintPairPool.ts';
+import type { GlowRecord, PressLightRecord, PressPointer, PullRecord } from './physicsRecords.ts';
 import type { GlassPlatform } from './platform.ts';
 import type { FrostTarget, TextureRecord } from './textures.ts';
 import type { UniformSender } from './uniforms.ts';
@@ -60,14 +61,16 @@ export interface EngineCore {
   drawn: WeakMap<GlassEngineView, DrawnState>;
   pictures: Map<GlassEngineView, PagePictures>;
   surroundings: Map<GlassEngineView, Surroundings>;
-  /** Per-view physics records, owned by the input physics. */
-  pressLights: Map<GlassEngineView, unknown>;
-  glows: Map<GlassEngineView, unknown>;
-  pulls: Map<GlassEngineView, unknown>;
+  pressLights: Map<GlassEngineView, PressLightRecord>;
+  glows: Map<GlassEngineView, GlowRecord>;
+  pulls: Map<GlassEngineView, PullRecord>;
   cohesion: Map<GlassEngineView, number[]>;
   lastCohesion: Set<GlassEngineView>;
 
   cursor: CursorLight;
+  pressPointer: PressPointer;
+  /** The largest canvas the GPU draws whole: texture and viewport limits, width and height. */
+  limits: { width: number; height: number };
   loop: { pending: boolean; last: number; previousMoving: boolean };
   animating: boolean;
   groupingChanged: boolean;

@@ -2,6 +2,8 @@
 
 import type { GlassEngineView } from './glassRecords.ts';
 
+export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
 /** Seconds to step: 1/60 on the first frame of a run (no last time), else the time since it, at most 1/30. */
 export function frameDt(time: number, lastTime: number): number {
   if (lastTime === 0) return 1 / 60;

@@ -79,7 +79,8 @@ describe('the glass engine frame loop', () => {
 
   it('fades the cursor light under reduced motion and hands every step the flag', () => {
     const { rig, engine, view } = setUp();
-    const a = view();
+    // a glass whose rim light follows the cursor, so each step of the light redraws it
+    const a = view({ lens: () => plainLens({ cursorLight: true }) });
     engine.add(a.view);
     rig.frames.runUntilIdle();
     window.dispatchEvent(new PointerEvent('pointermove', { pointerType: 'mouse', clientX: 10, clientY: 10 }));
@@ -143,8 +144,10 @@ describe('the glass engine frame loop', () => {
     rig.frames.runUntilIdle();
     expect(rig.errors).toEqual([new Error('lens failed')]);
     expect(broken.view.ctx.getImageData(0, 0, 5, 5).data.some((v) => v !== 0)).toBe(false);
-    expect(after.record.drawn).toBe(5);
-    expect(button.record.drawn).toBe(5);
+    expect(after.record.lenses.length).toBe(5);
+    expect(button.record.lenses.length).toBe(5);
+    expect(after.record.drawn).toBe(1);
+    expect(button.record.drawn).toBe(1);
   });
 
   it('listens passively: no page event is cancelled or stopped', () => {

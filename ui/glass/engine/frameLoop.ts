@@ -2,12 +2,10 @@
 
 import { drawGlass } from './drawGlass.ts';
 import type { EngineCore } from './engineCore.ts';
-import { frameDt, rearmSurroundings, stepCursorMix } from './frameDecisions.ts';
+import { frameDt, REDUCED_MOTION, rearmSurroundings, stepCursorMix } from './frameDecisions.ts';
 import type { GlassEngineView, GlassLens } from './glassRecords.ts';
 import { stepGlow, stepPressLight, stepPull, updateCohesion } from './inputPhysics.ts';
 import { guarded } from './viewGuard.ts';
-
-export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 /** Asks for one frame unless one is pending or the context is lost. */
 export function requestFrame(core: EngineCore): void {

@@ -1,42 +1,39 @@
-// Stand-ins for the input physics: no press light, glow, pull or cohesion yet.
+// The input physics of every glass: press light, item glow, elastic pull and cohesion, each as
+// per-view records the frame loop steps, fed by window listeners in the capture phase that
+// never cancel or stop an event.
 
 import type { EngineCore } from './engineCore.ts';
-import type { GlassEngineView, GlassLens, GlassLightOptions } from './glassRecords.ts';
+import { REDUCED_MOTION } from './frameDecisions.ts';
+import type { GlassEngineView } from './glassRecords.ts';
+import { installGlowKeyListeners, installGlowListeners } from './itemGlow.ts';
+import type { Listen } from './physicsHelpers.ts';
+import { installPressKeyListeners, installPressLightListeners } from './pressLight.ts';
+import { installPullListeners } from './pull.ts';
 
-export function stepPull(_core: EngineCore, _view: GlassEngineView, _dt: number, _reduce: boolean): boolean {
-  return false;
+export { updateCohesion } from './cohesion.ts';
+export { glowOf, lightView, startGlow, stepGlow } from './itemGlow.ts';
+export { pressLightFor, pressLightValues, stepPressLight } from './pressLight.ts';
+export { releasePull, stepPull } from './pull.ts';
+
+/** True while the view's item glow or press light still shows. */
+export function isLit(core: EngineCore, view: GlassEngineView): boolean {
+  return (core.glows.get(view)?.glow.x ?? 0) > 0.004 || (core.pressLights.get(view)?.glow.x ?? 0) > 0.004;
 }
 
-export function stepPressLight(_core: EngineCore, _view: GlassEngineView, _dt: number, _reduce: boolean): boolean {
-  return false;
-}
-
-export function stepGlow(_core: EngineCore, _view: GlassEngineView, _dt: number, _reduce: boolean): boolean {
-  return false;
-}
-
-export function updateCohesion(
-  _core: EngineCore,
-  _lenses: Map<GlassEngineView, GlassLens | null>,
-): { changed: Set<GlassEngineView>; regrouped: Set<GlassEngineView> } {
-  return { changed: new Set(), regrouped: new Set() };
-}
-
-export function lightView(core: EngineCore, _view: GlassEngineView, _options: GlassLightOptions | undefined): void {
-  core.wake();
-}
-
-export function isLit(_core: EngineCore, _view: GlassEngineView): boolean {
-  return false;
-}
-
-/** Gives a held host back to its style sheet and forgets the pull. */
-export function releasePull(core: EngineCore, view: GlassEngineView): void {
-  core.pulls.delete(view);
-  view.held = false;
-}
-
-/** Window listeners of the physics; each returns its remover. */
-export function installPhysicsListeners(_core: EngineCore): () => void {
-  return () => {};
+/** Installs the physics listeners in their order; returns their remover. */
+export function installPhysicsListeners(core: EngineCore): () => void {
+  const removers: (() => void)[] = [];
+  const listen: Listen = (target, type, handler) => {
+    const options = { capture: true, passive: true };
+    target.addEventListener(type, handler, options);
+    removers.push(() => target.removeEventListener(type, handler, options));
+  };
+  installPullListeners(core, listen, () => core.platform.matchMedia(REDUCED_MOTION).matches);
+  installPressLightListeners(core, listen);
+  installGlowListeners(core, listen);
+  installGlowKeyListeners(core, listen);
+  installPressKeyListeners(core, listen);
+  return () => {
+    for (const remove of removers.splice(0)) remove();
+  };
 }
