@@ -67,6 +67,8 @@ describe('what one draw decides', () => {
       expect(scissorBox(lensOf as GlassLens, 1, 300, 200, beyond), what).toBeNull();
     }
     // a blob without softness reaches nothing
-    expect(scissorBox(plainLens({ ...wide, blob: { x: 0, y: 0, hx: 9, hy: 9, r: 3, k: 0 } }), 1, 300, 200, { neighbours: false, halo: false })).not.toBeNull();
+    expect(
+      scissorBox(plainLens({ ...wide, blob: { x: 0, y: 0, hx: 9, hy: 9, r: 3, k: 0 } }), 1, 300, 200, { neighbours: false, halo: false }),
+    ).not.toBeNull();
   });
 });

@@ -100,7 +100,7 @@ export function drawGlass(core: EngineCore, view: GlassEngineView, refresh: bool
       back.clearRect(0, 0, w, h);
       if (skip > 0) back.setTransform(w / lens.width, 0, 0, h / lens.height, 0, 0);
       else back.setTransform(ratio, 0, 0, ratio, 0, 0);
-      let result: boolean | undefined;
+      let result: unknown;
       if (frontForm && pair.front) {
         const front = context2d(pair.front);
         front.setTransform(1, 0, 0, 1, 0, 0);
@@ -111,7 +111,7 @@ export function drawGlass(core: EngineCore, view: GlassEngineView, refresh: bool
           front,
         );
       } else {
-        result = (refraction.paint as (page: CanvasRenderingContext2D) => boolean | undefined)(back);
+        result = (refraction.paint as (page: CanvasRenderingContext2D) => unknown)(back);
       }
       if (!(result === false && same)) {
         upload = pair;

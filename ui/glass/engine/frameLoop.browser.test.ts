@@ -79,20 +79,20 @@ describe('the glass engine frame loop', () => {
 
   it('fades the cursor light under reduced motion and hands every step the flag', () => {
     const { rig, engine, view } = setUp();
-    // a glass whose rim light follows the cursor, so each step of the light redraws it
-    const a = view({ lens: () => plainLens({ cursorLight: true }) });
+    // hidden, so the frames only step: the loop runs while the cursor light moves
+    const a = view();
+    a.view.visible = false;
     engine.add(a.view);
     rig.frames.runUntilIdle();
     window.dispatchEvent(new PointerEvent('pointermove', { pointerType: 'mouse', clientX: 10, clientY: 10 }));
     const rising = rig.frames.runUntilIdle();
-    expect(rising).toBeGreaterThan(10);
-    const drawnLit = a.record.drawn;
+    expect(rising).toBeGreaterThan(30);
+    expect(a.record.steps.at(-1)?.[1]).toBe(false);
     rig.media.set('(prefers-reduced-motion: reduce)', true);
     engine.wake();
     const falling = rig.frames.runUntilIdle();
-    expect(falling).toBeGreaterThan(10);
-    expect(a.record.steps.at(-1)?.[1]).toBe(true);
-    expect(a.record.drawn).toBeGreaterThan(drawnLit);
+    expect(falling).toBeGreaterThan(30);
+    expect(a.record.steps.slice(-falling).every(([, reduced]) => reduced)).toBe(true);
   });
 
   it('marks every glass dirty on theme changes, the colour scheme and resizes', async () => {

@@ -28,7 +28,7 @@ function uniformsOf(lens: GlassLens, extra: Partial<DrawFacts> = {}): Map<string
 
 const close = (actual: number[] | undefined, expected: number[]) => {
   expect(actual?.length, `${actual} against ${expected}`).toBe(expected.length);
-  expected.forEach((v, i) => expect(actual![i]).toBeCloseTo(v, 9));
+  for (const [i, v] of expected.entries()) expect(actual![i]).toBeCloseTo(v, 9);
 };
 
 // unit 2 CSS px per design unit throughout
@@ -62,7 +62,12 @@ describe('lens uniforms', () => {
     ['blob shape', { blob: { x: 2, y: 4, hx: 6, hy: 8, r: 2, k: 4 } }, 'uBlobShape', [1, 2]],
     ['blob fade, its reach by default', { blob: { x: 0, y: 0, hx: 1, hy: 1, r: 0, k: 1, fade: { amount: 0.3 } } }, 'uBlobFade', [0.3, 0.5]],
     ['blob material, defaults', { blob: { x: 0, y: 0, hx: 1, hy: 1, r: 0, k: 1, material: {} } }, 'uBlobMat', [0, 0, 1.6, 0.35]],
-    ['blob line with a material', { blob: { x: 0, y: 0, hx: 1, hy: 1, r: 0, k: 1, material: { borderWidth: 2, borderAlpha: 3 } } }, 'uBlobLine', [1, 1, 1, 1]],
+    [
+      'blob line with a material',
+      { blob: { x: 0, y: 0, hx: 1, hy: 1, r: 0, k: 1, material: { borderWidth: 2, borderAlpha: 3 } } },
+      'uBlobLine',
+      [1, 1, 1, 1],
+    ],
     ['blob look takes the lens colour and saturation', { tune: { saturation: 0.4 } }, 'uBlobLook', [0.2, 0.4, 0.6, 0.4]],
     ['bevel at least 2', { bevel: 1 }, 'uBevel', [2]],
     ['rim by strength and tune', { strength: 2, tune: { rim: 0.5 } }, 'uRim', [0.55]],
@@ -73,7 +78,12 @@ describe('lens uniforms', () => {
     ['shadow by strength', { shadow: 0.5, strength: 0.5 }, 'uShadow', [0.25]],
     ['flush shadow', { shadowFlush: true }, 'uShadowFlush', [1]],
     ['border, else the colour', {}, 'uBorder', [0.2, 0.4, 0.6]],
-    ['border width with the outline, in units', { border: [1, 1, 1], borderWidth: 2, outline: { color: [0, 0, 0], alpha: 0.5, width: 2 } }, 'uBorderWidth', [2]],
+    [
+      'border width with the outline, in units',
+      { border: [1, 1, 1], borderWidth: 2, outline: { color: [0, 0, 0], alpha: 0.5, width: 2 } },
+      'uBorderWidth',
+      [2],
+    ],
     ['no border, no width', { borderWidth: 2 }, 'uBorderWidth', [0]],
     ['an outline of no alpha is none', { outline: { color: [1, 0, 0], alpha: 0, width: 2 } }, 'uOutline', [1, 0, 0, 0]],
     ['outline', { outline: { color: [1, 0, 0], alpha: 2, width: 2 } }, 'uOutline', [1, 0, 0, 1]],

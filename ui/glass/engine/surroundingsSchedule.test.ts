@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { type ScheduleInput, surroundingsAction } from './surroundingsSchedule.ts';
 
-const input = (extra: Partial<ScheduleInput>): ScheduleInput => ({ due: true, painted: true, at: 1000, now: 1000, animating: false, live: false, ...extra });
+const input = (extra: Partial<ScheduleInput>): ScheduleInput => ({
+  due: true,
+  painted: true,
+  at: 1000,
+  now: 1000,
+  animating: false,
+  live: false,
+  ...extra,
+});
 
 describe('when the surroundings are painted anew', () => {
   it.each<[string, Partial<ScheduleInput>, ReturnType<typeof surroundingsAction>]>([

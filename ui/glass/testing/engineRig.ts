@@ -5,8 +5,8 @@ import { createGlassEngine } from '../engine/createGlassEngine.ts';
 import type { GlassEngine, GlassEngineView, GlassLens } from '../engine/glassRecords.ts';
 import { type GlassPlatform, pagePlatform } from '../engine/platform.ts';
 import { createFakeMatchMedia, type FakeMediaQueries } from './fakeMatchMedia.ts';
-import { createManualFrames, type ManualFrames } from './manualClock.ts';
 import { plainLens } from './lensFixtures.ts';
+import { createManualFrames, type ManualFrames } from './manualClock.ts';
 import { type RecordingGl, recordGl } from './recordingGl.ts';
 
 export { plainLens };
@@ -86,9 +86,9 @@ export function createEngineRig(options: RigOptions = {}): EngineRig {
 }
 
 /** A glass view on a host in the page, whose motion and lens a test steers. */
-export function testView(options: { button?: boolean; lens?: () => GlassLens | null } = {}) {
-  const host = document.body.appendChild(document.createElement('div'));
-  host.style.cssText = 'position:relative;width:80px;height:40px';
+export function testView(options: { button?: boolean; pull?: boolean; lens?: () => GlassLens | null; host?: HTMLElement } = {}) {
+  const host = options.host ?? document.body.appendChild(document.createElement('div'));
+  if (!options.host) host.style.cssText = 'position:relative;width:80px;height:40px';
   const canvas = host.appendChild(document.createElement('canvas'));
   canvas.style.position = 'absolute';
   const record = { steps: [] as [number, boolean][], lenses: [] as boolean[], drawn: 0, lost: 0 };
@@ -99,6 +99,7 @@ export function testView(options: { button?: boolean; lens?: () => GlassLens | n
     dirty: true,
     visible: true,
     button: options.button,
+    pull: options.pull,
     moveFor(frames) {
       moving = frames;
     },
@@ -123,3 +124,35 @@ export function testView(options: { button?: boolean; lens?: () => GlassLens | n
   return { host, canvas, view, record, remove: () => host.remove() };
 }
 
+/** The lens of a glass exactly over its host, one design unit per CSS px: 4 px of room on each side. */
+export function hostLens(host: Element, extra: Partial<GlassLens> = {}): GlassLens {
+  const rect = host.getBoundingClientRect();
+  return plainLens({
+    left: -4,
+    top: -4,
+    width: rect.width + 8,
+    height: rect.height + 8,
+    centerX: rect.width / 2 + 4,
+    centerY: rect.height / 2 + 4,
+    hx: rect.width / 2,
+    hy: rect.height / 2,
+    screenX: rect.left + rect.width / 2,
+    screenY: rect.top + rect.height / 2,
+    shadow: 0,
+    ...extra,
+  });
+}
+
+/** A view canvas's pixels, as drawn. */
+export function canvasPixels(canvas: HTMLCanvasElement) {
+  const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+  return {
+    width: canvas.width,
+    height: canvas.height,
+    data: new Uint8Array(data.buffer.slice(0)),
+    at: (x: number, y: number): [number, number, number, number] => {
+      const o = (y * canvas.width + x) * 4;
+      return [data[o], data[o + 1], data[o + 2], data[o + 3]];
+    },
+  };
+}
