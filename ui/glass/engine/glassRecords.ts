@@ -163,8 +163,7 @@ export interface GlassReflection {
  * parameters also gets a front context, for what sits on top of the frosted glass.
  */
 export type GlassPagePainter =
-  | ((page: CanvasRenderingContext2D) => unknown)
-  | ((page: CanvasRenderingContext2D, front: CanvasRenderingContext2D) => unknown);
+  ((page: CanvasRenderingContext2D) => unknown) | ((page: CanvasRenderingContext2D, front: CanvasRenderingContext2D) => unknown);
 
 export interface GlassRefraction {
   paint: GlassPagePainter;

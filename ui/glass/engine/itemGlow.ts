@@ -3,7 +3,7 @@
 
 import { itemGlowTuning } from '../tuning/itemGlowTuning.ts';
 import { clamp, smoothstep } from '../tuning/numbers.ts';
-import { type SpringState, stepSpring } from '../tuning/stepSpring.ts';
+import { stepSpring } from '../tuning/stepSpring.ts';
 import type { EngineCore } from './engineCore.ts';
 import type { GlassEngineView, GlassGlow, GlassLightOptions } from './glassRecords.ts';
 import { eventElement, hostOf, innermost, isClaimed, isDisabled, isPressKey, isPrimary, type Listen } from './physicsHelpers.ts';

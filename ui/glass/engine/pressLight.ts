@@ -2,7 +2,7 @@
 // centre while Space or Enter holds it from the keyboard.
 
 import { clamp, lerp, smoothstep } from '../tuning/numbers.ts';
-import { type SpringState, stepSpring } from '../tuning/stepSpring.ts';
+import { stepSpring } from '../tuning/stepSpring.ts';
 import { LIGHT } from '../tuning/tables.ts';
 import type { EngineCore } from './engineCore.ts';
 import type { GlassEngineView, GlassLens } from './glassRecords.ts';

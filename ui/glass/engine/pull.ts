@@ -2,7 +2,7 @@
 // stretching along the pull and thinning across it, and springs back on release.
 
 import { clamp, rubberBand } from '../tuning/numbers.ts';
-import { type SpringState, stepSpring } from '../tuning/stepSpring.ts';
+import { stepSpring } from '../tuning/stepSpring.ts';
 import { DRAG } from '../tuning/tables.ts';
 import type { EngineCore } from './engineCore.ts';
 import type { GlassEngineView } from './glassRecords.ts';
