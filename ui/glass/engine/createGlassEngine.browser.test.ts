@@ -71,10 +71,13 @@ describe('creating the glass engine', () => {
     const rig = current!;
     const a = view();
     const b = view();
+    // a glass that swells its host: the pull step writes the host's scale
+    a.view.grow = 1.2;
     first.add(a.view);
     first.add(b.view);
     rig.frames.runUntilIdle();
     expect(a.record.drawn).toBe(1);
+    expect(a.host.style.scale).toBe('1.2');
     a.view.ctx.fillRect(0, 0, 10, 10);
     b.view.ctx.fillRect(0, 0, 10, 10);
 
@@ -87,6 +90,8 @@ describe('creating the glass engine', () => {
     rig.recording.gl.getExtension('WEBGL_lose_context')!.loseContext();
     await lost;
     expect([a.record.lost, b.record.lost]).toEqual([1, 1]);
+    expect(a.host.style.scale).toBe('');
+    expect(a.view.held).toBe(false);
     for (const { view: v } of [a, b]) expect(v.ctx.getImageData(0, 0, 10, 10).data.some((x) => x !== 0)).toBe(false);
 
     // the old engine draws nothing more and hears no more page changes

@@ -106,6 +106,7 @@ describe('the input physics', () => {
     await key('rawKeyDown');
     settle();
     expect(engine.lit(view)).toBe(true);
+    expect(document.activeElement).toBe(host);
     await key('keyUp');
     settle();
     expect(engine.lit(view)).toBe(false);
