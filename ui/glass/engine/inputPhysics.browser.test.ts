@@ -32,16 +32,17 @@ function setUp() {
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   };
-  // A held pull keeps the loop running, so this runs at most two seconds of frames.
-  const settle = () => {
+  // A held pull keeps the loop running: while something is held, half a second of frames.
+  const hold = () => {
     let ran = 0;
-    while (rig.frames.pending() > 0 && ran < 120) {
+    while (rig.frames.pending() > 0 && ran < 30) {
       rig.frames.frame();
       ran++;
     }
     return ran;
   };
-  return { rig, engine, glass, place, centre, settle, stage };
+  const settle = () => rig.frames.runUntilIdle(600);
+  return { rig, engine, glass, place, centre, settle, hold, stage };
 }
 
 async function press(at: { x: number; y: number }) {
@@ -58,25 +59,25 @@ describe('the input physics', () => {
     ['data-disabled', '<div data-disabled style="position:absolute;left:10px;top:10px;width:80px;height:40px">x</div>'],
     ['aria-disabled', '<div aria-disabled="true" style="position:absolute;left:10px;top:10px;width:80px;height:40px">x</div>'],
   ])('a %s host gets no glow, pull or press light; an enabled one does', async (_kind, html) => {
-    const { engine, glass, place, centre, settle } = setUp();
+    const { engine, glass, place, centre, settle, hold } = setUp();
     const host = place(html);
     const view = glass(host);
     const enabled = place('<div style="position:absolute;left:200px;top:10px;width:80px;height:40px">y</div>');
     const control = glass(enabled);
     settle();
     await press(centre(host));
-    settle();
+    hold();
     expect(engine.lit(view)).toBe(false);
     expect(view.held).toBeFalsy();
     await trustedMouse.up(centre(host));
     await press(centre(enabled));
-    settle();
+    hold();
     expect(engine.lit(control)).toBe(true);
     expect(control.held).toBe(true);
   });
 
   it('the innermost glass takes the press; free glass lights wherever the pointer lands on its body', async () => {
-    const { engine, glass, place, centre, settle } = setUp();
+    const { engine, glass, place, centre, settle, hold } = setUp();
     const outer = place(
       '<div style="position:absolute;left:0;top:0;width:200px;height:100px"><div style="position:absolute;left:20px;top:20px;width:60px;height:30px"></div></div>',
     );
@@ -88,12 +89,13 @@ describe('the input physics', () => {
     const freeView = glass(free, { button: false });
     settle();
     await press(centre(inner));
-    settle();
+    hold();
     expect([engine.lit(innerView), innerView.held]).toEqual([true, true]);
     expect([engine.lit(outerView), !!outerView.held]).toEqual([false, false]);
     await trustedMouse.up(centre(inner));
-    await press(centre(under));
     settle();
+    await press(centre(under));
+    hold();
     expect(engine.lit(freeView)).toBe(true);
   });
 
@@ -123,7 +125,7 @@ describe('the input physics', () => {
   });
 
   it('a second pointer on a grabbed host changes nothing', async () => {
-    const { glass, place, centre, settle } = setUp();
+    const { glass, place, centre, settle, hold } = setUp();
     const host = place('<div style="position:absolute;left:10px;top:10px;width:40px;height:40px;touch-action:none"></div>');
     const view = glass(host);
     settle();
@@ -131,7 +133,8 @@ describe('the input physics', () => {
     await trustedTouch.start([{ id: 1, ...at }]);
     cleanups.push(() => trustedTouch.end());
     await trustedTouch.move([{ id: 1, x: at.x + 60, y: at.y }]);
-    settle();
+    hold();
+    hold();
     const pulled = view.pulled!.x;
     expect(pulled).toBeGreaterThan(5);
     await trustedTouch.move([
@@ -142,13 +145,13 @@ describe('the input physics', () => {
       { id: 1, x: at.x + 60, y: at.y },
       { id: 2, x: at.x - 200, y: at.y + 200 },
     ]);
-    settle();
+    hold();
     expect(view.pulled!.x).toBeCloseTo(pulled, 3);
     expect(view.pulled!.y).toBeCloseTo(0, 6);
   });
 
   it('a host keeps the translate its style sheet gives it while pulled, and gets it back at rest', async () => {
-    const { glass, place, centre, settle } = setUp();
+    const { glass, place, centre, settle, hold } = setUp();
     const sheet = document.head.appendChild(document.createElement('style'));
     sheet.textContent = '.moved-by-sheet { translate: 12px 0px }';
     cleanups.push(() => sheet.remove());
@@ -158,7 +161,7 @@ describe('the input physics', () => {
     const at = centre(host);
     await trustedMouse.down(at);
     await trustedMouse.move({ x: at.x + 50, y: at.y });
-    settle();
+    hold();
     // its own 12 px and the pull on top
     const [x] = getComputedStyle(host).translate.split(' ').map(Number.parseFloat);
     expect(x).toBeGreaterThan(12 + 5);

@@ -151,7 +151,7 @@ describe('the elastic pull', () => {
   });
 
   it.each([
-    [2.71828, -2, null, '2.718px -2.000px'],
+    [1.23456, -2, null, '1.235px -2.000px'],
     [0.005, 0.01, null, ''],
     [1, 2, ['4px'], 'calc(4px + 1.000px) calc(0px + 2.000px)'],
     [1, 2, ['4px', '5%'], 'calc(4px + 1.000px) calc(5% + 2.000px)'],
