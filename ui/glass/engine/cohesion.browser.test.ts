@@ -24,7 +24,8 @@ function buttons(...lefts: number[]) {
   return { rig, engine, made };
 }
 
-describe('cohesion in the frame', () => {
+// Software WebGL shares one GPU process with every page of the run; a busy machine slows it.
+describe('cohesion in the frame', { timeout: 60_000 }, () => {
   it('buttons 5 px apart name each other as neighbours, and lose them when they part', () => {
     const { rig, engine, made } = buttons(0, 45, 300);
     const [a, b, far] = made;

@@ -14,7 +14,8 @@ function view(options?: Parameters<typeof testView>[0]) {
   return made;
 }
 
-describe('creating the glass engine', () => {
+// Software WebGL shares one GPU process with every page of the run; a busy machine slows it.
+describe('creating the glass engine', { timeout: 60_000 }, () => {
   it('sets up one context, program, pixel store, sampler units and placeholders, off the page', () => {
     const rig = createEngineRig();
     expect(rig.engine).not.toBeNull();

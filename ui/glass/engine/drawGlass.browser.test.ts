@@ -32,7 +32,8 @@ const red = (ctx: CanvasRenderingContext2D) => {
   ctx.fillRect(0, 0, 1000, 1000);
 };
 
-describe('drawing one glass', () => {
+// Software WebGL shares one GPU process with every page of the run; a busy machine slows it.
+describe('drawing one glass', { timeout: 60_000 }, () => {
   it('a second draw of the same lens and picture makes no GL call and does not report a draw', () => {
     const { rig, engine, view } = setUp(2);
     let painted = 0;

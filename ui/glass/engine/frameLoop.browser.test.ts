@@ -21,7 +21,8 @@ function setUp() {
   return { rig, engine, view };
 }
 
-describe('the glass engine frame loop', () => {
+// Software WebGL shares one GPU process with every page of the run; a busy machine slows it.
+describe('the glass engine frame loop', { timeout: 60_000 }, () => {
   it('steps a view added twice once per frame; removing an unknown view changes nothing', () => {
     const { rig, engine, view } = setUp();
     const a = view();

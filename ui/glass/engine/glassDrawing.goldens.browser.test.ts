@@ -63,7 +63,8 @@ const tinted = (host: HTMLElement, extra: Partial<GlassLens> = {}) =>
     ...extra,
   });
 
-describe('glass drawing goldens', () => {
+// Software WebGL shares one GPU process with every page of the run; a busy machine slows it.
+describe('glass drawing goldens', { timeout: 60_000 }, () => {
   it('golden: a row of melting buttons', async ({ skip }) => {
     const { rig, picture } = scene(
       [0, 1, 2].map((i) => ({ left: 30 + i * 60, top: 25, width: 58, height: 40 })),

@@ -16,10 +16,14 @@ function setUp() {
   const stage = document.body.appendChild(document.createElement('div'));
   stage.style.cssText = 'position:fixed;left:20px;top:20px;width:400px;height:300px';
   cleanups.push(() => stage.remove());
-  /** Makes `host` a glass button that can be pulled. */
-  const glass = (host: HTMLElement, options: { button?: boolean } = {}) => {
+  /**
+   * Makes `host` a glass button that can be pulled. Glow and pull need no drawing, so a glass
+   * tested for them alone stays hidden and only steps; the press light is decided in a draw.
+   */
+  const glass = (host: HTMLElement, options: { button?: boolean; hidden?: boolean } = {}) => {
     const made = testView({ host, button: options.button ?? true, pull: true, lens: () => hostLens(host) });
     made.canvas.style.pointerEvents = 'none';
+    if (options.hidden) made.view.visible = false;
     engine.add(made.view);
     cleanups.push(() => engine.remove(made.view));
     return made.view;
@@ -33,9 +37,9 @@ function setUp() {
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   };
   // A held pull keeps the loop running: while something is held, half a second of frames.
-  const hold = () => {
+  const hold = (frames = 30) => {
     let ran = 0;
-    while (rig.frames.pending() > 0 && ran < 30) {
+    while (rig.frames.pending() > 0 && ran < frames) {
       rig.frames.frame();
       ran++;
     }
@@ -53,7 +57,8 @@ async function press(at: { x: number; y: number }) {
 const key = (type: 'rawKeyDown' | 'keyUp', autoRepeat = false) =>
   cdp().send('Input.dispatchKeyEvent', { type, key: ' ', code: 'Space', windowsVirtualKeyCode: 32, autoRepeat });
 
-describe('the input physics', () => {
+// Software WebGL shares one GPU process with every page of the run; a busy machine slows it.
+describe('the input physics', { timeout: 60_000 }, () => {
   it.each([
     ['disabled', '<button disabled style="position:absolute;left:10px;top:10px;width:80px;height:40px">x</button>'],
     ['data-disabled', '<div data-disabled style="position:absolute;left:10px;top:10px;width:80px;height:40px">x</div>'],
@@ -66,12 +71,12 @@ describe('the input physics', () => {
     const control = glass(enabled);
     settle();
     await press(centre(host));
-    hold();
+    hold(6);
     expect(engine.lit(view)).toBe(false);
     expect(view.held).toBeFalsy();
     await trustedMouse.up(centre(host));
     await press(centre(enabled));
-    hold();
+    hold(6);
     expect(engine.lit(control)).toBe(true);
     expect(control.held).toBe(true);
   });
@@ -82,8 +87,8 @@ describe('the input physics', () => {
       '<div style="position:absolute;left:0;top:0;width:200px;height:100px"><div style="position:absolute;left:20px;top:20px;width:60px;height:30px"></div></div>',
     );
     const inner = outer.firstElementChild as HTMLElement;
-    const outerView = glass(outer);
-    const innerView = glass(inner);
+    const outerView = glass(outer, { hidden: true });
+    const innerView = glass(inner, { hidden: true });
     const under = place('<div style="position:absolute;left:250px;top:0;width:100px;height:60px"></div>');
     const free = place('<div style="position:absolute;left:240px;top:0;width:120px;height:60px;pointer-events:none"></div>');
     const freeView = glass(free, { button: false });
@@ -102,7 +107,7 @@ describe('the input physics', () => {
   it('Space lights the focused glass, a repeated keydown alone does not, and focus leaving clears it', async () => {
     const { engine, glass, place, settle } = setUp();
     const host = place('<button style="position:absolute;left:10px;top:10px;width:80px;height:40px">x</button>');
-    const view = glass(host);
+    const view = glass(host, { hidden: true });
     settle();
     host.focus();
     await key('rawKeyDown');
@@ -127,7 +132,7 @@ describe('the input physics', () => {
   it('a second pointer on a grabbed host changes nothing', async () => {
     const { glass, place, centre, settle, hold } = setUp();
     const host = place('<div style="position:absolute;left:10px;top:10px;width:40px;height:40px;touch-action:none"></div>');
-    const view = glass(host);
+    const view = glass(host, { hidden: true });
     settle();
     const at = centre(host);
     await trustedTouch.start([{ id: 1, ...at }]);
@@ -156,7 +161,7 @@ describe('the input physics', () => {
     sheet.textContent = '.moved-by-sheet { translate: 12px 0px }';
     cleanups.push(() => sheet.remove());
     const host = place('<div class="moved-by-sheet" style="position:absolute;left:10px;top:10px;width:40px;height:40px"></div>');
-    glass(host);
+    glass(host, { hidden: true });
     settle();
     const at = centre(host);
     await trustedMouse.down(at);

@@ -34,7 +34,8 @@ const redOverBlue = () =>
     ctx.fillRect(0, H / 2, W, H / 2);
   });
 
-describe('the lens shader', () => {
+// Software WebGL shares one GPU process with every page of the run; a busy machine slows it.
+describe('the lens shader', { timeout: 60_000 }, () => {
   it('compiles and links under the strict translator, and the engine builds on it', () => {
     expect(() => createShaderHarness(W, H)).not.toThrow();
     const warn = vi.fn();

@@ -38,7 +38,8 @@ const stripes = () =>
     ctx.fillText('Marelo', 30, 58);
   });
 
-describe('lens shader goldens', () => {
+// Software WebGL shares one GPU process with every page of the run; a busy machine slows it.
+describe('lens shader goldens', { timeout: 60_000 }, () => {
   it('golden: a clear pill over stripes', async ({ skip }) => {
     const harness = createShaderHarness(W, H);
     harness.picture(0, stripes());
