@@ -90,11 +90,65 @@ function enhancerMs(enhancer: Enhancer, image: RgbaImage, settings: EnhanceSetti
   return (performance.now() - t0) / n;
 }
 
+/**
+ * One enhanced tile of a drawn canvas into a bitmap, through script (read back, enhance, read back,
+ * make a bitmap) and straight through WebGL: main-thread ms until the bitmap is asked for, and
+ * until it is there; medians of 15.
+ */
+async function readBackAgainstStraight(enhancer: Enhancer, log: (line: string) => void): Promise<void> {
+  if (!enhancer.bitmapOf) return;
+  const canvas = new OffscreenCanvas(524, 524);
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  const settings = { ...startEnhance, thicken: 1 };
+  const crop = { x: 6, y: 6, w: 512, h: 512 };
+  const draw = (k: number) => {
+    ctx.clearRect(0, 0, 524, 524);
+    ctx.strokeStyle = '#202020';
+    for (let i = 0; i < 300; i++) {
+      ctx.beginPath();
+      ctx.moveTo((i * 37 + k) % 524, (i * 91) % 524);
+      ctx.lineTo((i * 53) % 524, (i * 17 + k) % 524);
+      ctx.stroke();
+    }
+  };
+  const ways: [string, () => Promise<ImageBitmap>][] = [
+    [
+      'read back through script',
+      () => {
+        const image = enhancer.process(ctx.getImageData(0, 0, 524, 524), settings);
+        const data = new Uint8ClampedArray(512 * 512 * 4);
+        for (let y = 0; y < 512; y++) data.set(image.data.subarray(((y + 6) * 524 + 6) * 4, ((y + 6) * 524 + 518) * 4), y * 512 * 4);
+        return createImageBitmap(new ImageData(data, 512, 512));
+      },
+    ],
+    ['straight through WebGL', () => enhancer.bitmapOf!(canvas, settings, crop)!],
+  ];
+  for (const [name, make] of ways) {
+    const sync: number[] = [];
+    const whole: number[] = [];
+    for (let k = 0; k < 18; k++) {
+      draw(k);
+      const t0 = performance.now();
+      const pending = make();
+      const t1 = performance.now();
+      (await pending).close();
+      if (k >= 3) {
+        sync.push(t1 - t0);
+        whole.push(performance.now() - t0);
+      }
+    }
+    const med = (v: number[]) => v.sort((a, b) => a - b)[v.length >> 1].toFixed(1);
+    log(`  ${name.padEnd(26)} main thread ${med(sync).padStart(6)} ms, bitmap there after ${med(whole).padStart(6)} ms`);
+  }
+}
+
 export default async function run(log: (line: string) => void): Promise<void> {
   const enhancer = createEnhancer();
   log(
     `Tile renderer in Chromium (${navigator.userAgent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}), enhancer backend ${enhancer.backend}`,
   );
+  log('A 524-pixel tile enhanced (thicken 1) into a 512-pixel bitmap:');
+  await readBackAgainstStraight(enhancer, log);
   const photoBytes = await photoJpeg();
   const sources: [string, PatternSource][] = [
     ['sample pattern', new VectorDocument('sample', 'sample', buildSamplePattern())],

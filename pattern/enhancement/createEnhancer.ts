@@ -1,7 +1,7 @@
 // Picks the page's one line enhancer: WebGL when it works, the CPU otherwise and after any failure.
 
 import { CpuEnhancer } from './cpuEnhancer.ts';
-import type { Enhancer, RgbaImage } from './enhancer.ts';
+import type { Crop, Enhancer, RgbaImage } from './enhancer.ts';
 import type { EnhanceSettings } from './enhanceSettings.ts';
 import { WebglEnhancer } from './webglEnhancer.ts';
 
@@ -74,6 +74,16 @@ export function combineEnhancers(webgl: Enhancer, cpu: Enhancer): Enhancer {
         }
       }
       return cpu.process(image, settings);
+    },
+    bitmapOf(source: TexImageSource, settings: EnhanceSettings, crop: Crop): Promise<ImageBitmap> | null {
+      if (state !== 'webgl' || !webgl.bitmapOf) return null;
+      try {
+        return webgl.bitmapOf(source, settings, crop);
+      } catch {
+        state = 'cpu';
+        dropWebgl();
+        return null;
+      }
     },
     dispose() {
       dropWebgl();

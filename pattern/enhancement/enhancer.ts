@@ -13,5 +13,17 @@ export interface Enhancer {
   /** The document background the enhancement measures ink against, channels in 0..1. */
   background: [number, number, number];
   process(image: RgbaImage, settings: EnhanceSettings): RgbaImage;
+  /**
+   * The enhanced picture of a whole canvas, cut to `crop`, straight into a bitmap without
+   * reading its pixels back to script; absent, or null, where that cannot be done.
+   */
+  bitmapOf?(source: TexImageSource, settings: EnhanceSettings, crop: Crop): Promise<ImageBitmap> | null;
   dispose(): void;
+}
+
+export interface Crop {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
 }

@@ -1,7 +1,7 @@
 // The line enhancement on the graphics processor: an ink pass into a texture, then a shade pass.
 
 import { discTaps, enhanceParams, tapCount } from './enhanceParams.ts';
-import type { Enhancer, RgbaImage } from './enhancer.ts';
+import type { Crop, Enhancer, RgbaImage } from './enhancer.ts';
 import type { EnhanceSettings } from './enhanceSettings.ts';
 
 const TAP_LIMIT = 48;
@@ -144,6 +144,8 @@ export function invertUniform(invert: EnhanceSettings['invert']): number {
 
 const tapOffsets = new Float32Array(TAP_LIMIT * 2);
 tapOffsets.set(Array.from(discTaps.offsets).slice(0, TAP_LIMIT * 2));
+/** The taps of a picture uploaded upside down: each row offset turned. */
+const flippedTapOffsets = tapOffsets.map((v, i) => (i % 2 === 1 ? -v : v));
 
 interface Program<U extends string> {
   program: WebGLProgram;
@@ -191,10 +193,42 @@ export class WebglEnhancer implements Enhancer {
 
   process(image: RgbaImage, settings: EnhanceSettings): RgbaImage {
     const gl = this.gl;
-    if (this.lost || gl.isContextLost()) throw new Error('WebGL 上下文丢失');
-    const p = enhanceParams(settings, this.background);
     const W = image.width;
     const H = image.height;
+    this.run(W, H, settings, false, () => {
+      const bytes = new Uint8Array(image.data.buffer, image.data.byteOffset, W * H * 4);
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, W, H, 0, gl.RGBA, gl.UNSIGNED_BYTE, bytes);
+    });
+    const out = new Uint8Array(W * H * 4);
+    gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, out);
+    if (gl.isContextLost()) throw new Error('WebGL 上下文丢失');
+    return { width: W, height: H, data: new Uint8ClampedArray(out.buffer) };
+  }
+
+  /**
+   * The same enhancement of a canvas, uploaded from it and handed over as a bitmap of `crop`:
+   * no pixel passes through script. The picture is uploaded upside down, which is the way up
+   * the drawing buffer shows, and the taps are turned with it, so every pixel meets its
+   * neighbours in the same order as in `process`.
+   */
+  bitmapOf(source: TexImageSource & { width: number; height: number }, settings: EnhanceSettings, crop: Crop): Promise<ImageBitmap> {
+    const gl = this.gl;
+    const W = source.width;
+    const H = source.height;
+    this.run(W, H, settings, true, () => {
+      gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, true);
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, source);
+      gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
+    });
+    if (gl.isContextLost()) throw new Error('WebGL 上下文丢失');
+    return createImageBitmap(gl.canvas as HTMLCanvasElement, crop.x, crop.y, crop.w, crop.h);
+  }
+
+  /** Both passes over a W × H picture into the canvas; `upload` fills the source texture. */
+  private run(W: number, H: number, settings: EnhanceSettings, flipped: boolean, upload: () => void): void {
+    const gl = this.gl;
+    if (this.lost || gl.isContextLost()) throw new Error('WebGL 上下文丢失');
+    const p = enhanceParams(settings, this.background);
     const canvas = gl.canvas;
     if (canvas.width !== W || canvas.height !== H) {
       canvas.width = W;
@@ -217,8 +251,7 @@ export class WebglEnhancer implements Enhancer {
     gl.pixelStorei(gl.UNPACK_ALIGNMENT, 1);
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
     gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
-    const bytes = new Uint8Array(image.data.buffer, image.data.byteOffset, W * H * 4);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, W, H, 0, gl.RGBA, gl.UNSIGNED_BYTE, bytes);
+    upload();
 
     const ink = this.programs.ink;
     gl.bindFramebuffer(gl.FRAMEBUFFER, this.inkFbo);
@@ -245,7 +278,7 @@ export class WebglEnhancer implements Enhancer {
     gl.uniform2f(u.uTexel, 1 / W, 1 / H);
     gl.uniform1f(u.uRadius, p.radius);
     gl.uniform1i(u.uTapCount, p.radius === 0 ? 0 : tapCount(p.radius));
-    gl.uniform2fv(u.uTaps, tapOffsets);
+    gl.uniform2fv(u.uTaps, flipped ? flippedTapOffsets : tapOffsets);
     gl.uniform1f(u.uThreshold, p.threshold);
     gl.uniform1f(u.uRemoveLow, p.removeLow);
     gl.uniform1f(u.uRemoveHigh, p.removeHigh);
@@ -257,11 +290,6 @@ export class WebglEnhancer implements Enhancer {
     gl.uniform1f(u.uForceColor, p.forceColor ? 1 : 0);
     gl.uniform1f(u.uInvert, invertUniform(p.invert));
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
-
-    const out = new Uint8Array(W * H * 4);
-    gl.readPixels(0, 0, W, H, gl.RGBA, gl.UNSIGNED_BYTE, out);
-    if (gl.isContextLost()) throw new Error('WebGL 上下文丢失');
-    return { width: W, height: H, data: new Uint8ClampedArray(out.buffer) };
   }
 
   bindQuad(program: { aPos: number }): void {

@@ -117,3 +117,51 @@ describe('marks in tiles', () => {
     expect(at(50, 50)).toEqual([0, 0, 0, 255]);
   });
 });
+
+describe('tiles enhanced on WebGL without a read-back', () => {
+  it.each<[string, Partial<EnhanceSettings>]>([
+    ['thickened on a black background', { thicken: 2, invert: 'full' }],
+    ['grown and thinned colours on white', { thicken: 1, invert: 'none', removeBackground: 0.3 }],
+    ['transparent background, thinned', { thicken: -1, invert: 'background' }],
+  ])('show what the read-back ones show: %s', async (_name, enhance) => {
+    const enhancer = createEnhancer();
+    expect(enhancer.backend).toBe('webgl');
+    let readBack = 0;
+    const process = enhancer.process.bind(enhancer);
+    enhancer.process = (image, settings) => {
+      readBack++;
+      return process(image, settings);
+    };
+    const renderer = new TileRenderer(new RectSource(), enhancer, { tileSize: 64, style: style(enhance), screen: null });
+    const cam = camera(90, true);
+    const onBlack = (bitmap: ImageBitmap) => {
+      const ctx = new OffscreenCanvas(64, 64).getContext('2d')!;
+      ctx.fillStyle = '#000';
+      ctx.fillRect(0, 0, 64, 64);
+      ctx.drawImage(bitmap, 0, 0);
+      return ctx.getImageData(0, 0, 64, 64).data;
+    };
+    let worst = 0;
+    let differing = 0;
+    let bytes = 0;
+    for (let row = 0; row < 3; row++) {
+      for (let col = 0; col < 3; col++) {
+        const direct = onBlack((await renderer.tile(col, row, cam))!);
+        expect(readBack).toBe(0);
+        const image = (await renderer.tileImage(col, row, cam))!;
+        const old = onBlack(await createImageBitmap(new ImageData(new Uint8ClampedArray(image.data), 64, 64)));
+        readBack = 0;
+        for (let i = 0; i < old.length; i++) {
+          const d = Math.abs(direct[i] - old[i]);
+          worst = Math.max(worst, d);
+          if (d > 0) differing++;
+        }
+        bytes += old.length;
+      }
+    }
+    // The same shader on the same pixels: only the upload's and the bitmap's alpha rounding may differ.
+    expect(worst).toBeLessThanOrEqual(2);
+    expect(differing / bytes).toBeLessThan(0.01);
+    enhancer.dispose();
+  });
+});

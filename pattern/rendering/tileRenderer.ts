@@ -122,6 +122,12 @@ function globalScreen(): ScreenSize | null {
   return { width: s.width, height: s.height, pixelRatio: typeof ratio === 'number' && ratio > 0 ? ratio : 1 };
 }
 
+interface DrawnTile {
+  /** The camera's matrix, and the tile's own with its margin. */
+  M: AffineMatrix;
+  m: AffineMatrix;
+}
+
 interface PendingTile {
   epoch: number;
   result: Promise<ImageBitmap | null>;
@@ -321,7 +327,11 @@ export class TileRenderer {
     try {
       const ctx = this.prepare(canvas);
       if (!ctx) return null;
-      const image = await this.paint(ctx, col, row, camera);
+      const style = this.style;
+      const drawn = await this.drawTile(ctx, col, row, camera, style);
+      const direct = await this.enhancedBitmap(canvas, style);
+      if (direct) return direct;
+      const image = await this.finishTile(ctx, drawn, style);
       const bitmap = await this.canvases.createBitmap(image);
       if (allOpaque(image)) this.opaque.add(bitmap);
       return bitmap;
@@ -343,9 +353,14 @@ export class TileRenderer {
   }
 
   async paint(ctx: Ctx2D, col: number, row: number, camera: Camera): Promise<RgbaImage> {
+    const style = this.style;
+    return this.finishTile(ctx, await this.drawTile(ctx, col, row, camera, style), style);
+  }
+
+  /** The document's drawing of the tile with its margin, on a cleared canvas; the matrices it used. */
+  private async drawTile(ctx: Ctx2D, col: number, row: number, camera: Camera, style: RenderStyle): Promise<DrawnTile> {
     const T = this.tileSize;
     const S = T + 2 * BLEED;
-    const style = this.style;
     const M = fileToScreenMatrix(camera);
     const O = worldOriginOf(camera);
     const m: AffineMatrix = [M[0], M[1], M[2], M[3], M[4] - O.x - col * T + BLEED, M[5] - O.y - row * T + BLEED];
@@ -355,6 +370,36 @@ export class TileRenderer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, S, S);
     await this.source.draw(ctx, m, visible, style);
+    return { M, m };
+  }
+
+  /**
+   * The enhanced tile straight from the canvas into a bitmap, where the enhancer can do that
+   * without a read-back (WebGL); null where the pixels must pass through script.
+   */
+  private async enhancedBitmap(canvas: CanvasLike, style: RenderStyle): Promise<ImageBitmap | null> {
+    const enhancer = this.enhancer;
+    if (!enhancer?.bitmapOf || !this.needsPipeline(style) || (style.marks && style.marks.length > 0)) return null;
+    if (this.pace) await this.pace.turn();
+    const T = this.tileSize;
+    const made = enhancer.bitmapOf(canvas as unknown as TexImageSource, style.enhance, { x: BLEED, y: BLEED, w: T, h: T });
+    if (!made) return null;
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await made;
+    } catch {
+      // The canvas still holds the drawing: the read-back path takes it from there.
+      return null;
+    }
+    // The shader writes full alpha except where the background turns transparent.
+    if (style.enhance.invert !== 'background') this.opaque.add(bitmap);
+    return bitmap;
+  }
+
+  /** Reads the drawn tile back, enhances it, draws the marks over it and cuts the margin away. */
+  private async finishTile(ctx: Ctx2D, { M, m }: DrawnTile, style: RenderStyle): Promise<RgbaImage> {
+    const T = this.tileSize;
+    const S = T + 2 * BLEED;
     if (this.pace) await this.pace.turn();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     let pixels: RgbaImage = ctx.getImageData(0, 0, S, S);
