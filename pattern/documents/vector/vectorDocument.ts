@@ -18,9 +18,11 @@ export const labelFont = "system-ui, -apple-system, 'PingFang SC', 'Microsoft Ya
 const minDashPeriodPx = 1;
 const dashPeriodMm = (dash: number[]) => dash.reduce((a, b) => a + b, 0);
 
-// Path building of one slice of an overview, in ms; its raster takes about as long again, and the
-// page draws its frames and handles input between slices.
-const sliceMs = 8;
+// Path building of one slice of a tile, and of an overview, in ms; its raster takes about as long
+// again, and the page draws its frames and handles input between slices. An overview is drawn
+// while a file opens, where the picture coming soon matters more than every frame.
+const tileSliceMs = 8;
+const overviewSliceMs = 24;
 
 // Solid strokes of one colour and width share a path up to this many points.
 const batchPoints = 8192;
@@ -63,16 +65,16 @@ export type Pause = () => Promise<void>;
 
 const defaultPause = (): Pause | null => (hasFrames() ? nextTask : null);
 
-async function finishSliced(ctx: Ctx2D, steps: Generator<void, void>, pause: Pause): Promise<void> {
+async function finishSliced(ctx: Ctx2D, steps: Generator<void, void>, pause: Pause, sliceMs: number): Promise<void> {
   do {
     // Rasterises what the slice drew, so that cost stays with its slice.
     ctx.getImageData(0, 0, 1, 1);
     await pause();
-  } while (!runSliced(steps));
+  } while (!runSliced(steps, sliceMs));
 }
 
 /** Runs steps until they end (true) or a slice is spent (false). */
-function runSliced(steps: Generator<void, void>): boolean {
+function runSliced(steps: Generator<void, void>, sliceMs: number): boolean {
   const until = performance.now() + sliceMs;
   for (;;) {
     if (steps.next().done) return true;
@@ -161,13 +163,20 @@ export class VectorDocument implements PatternSource {
    * (the result is then pending), each slice rasterised before the next, so a large plot never
    * holds the page; `pause` null draws in one go.
    */
-  draw(ctx: Ctx2D, matrix: AffineMatrix, visible: Rect, style: RenderStyle, pause: Pause | null = defaultPause()): void | Promise<void> {
+  draw(
+    ctx: Ctx2D,
+    matrix: AffineMatrix,
+    visible: Rect,
+    style: RenderStyle,
+    pause: Pause | null = defaultPause(),
+    sliceMs = tileSliceMs,
+  ): void | Promise<void> {
     const steps = this.drawSteps(ctx, matrix, visible, style);
     if (!pause) {
       for (const _ of steps);
       return;
     }
-    if (!runSliced(steps)) return finishSliced(ctx, steps, pause);
+    if (!runSliced(steps, sliceMs)) return finishSliced(ctx, steps, pause, sliceMs);
   }
 
   /** The drawing, paused after each stroked path: a large one can then be spread over tasks. */
@@ -274,7 +283,7 @@ export class VectorDocument implements PatternSource {
     const s = Math.min(maxSide / Math.max(1, width), maxSide / Math.max(1, height));
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-    const drawn = this.draw(ctx, [s, 0, 0, s, -minX * s, -minY * s], this.bounds(), style, pause);
+    const drawn = this.draw(ctx, [s, 0, 0, s, -minX * s, -minY * s], this.bounds(), style, pause, overviewSliceMs);
     return drawn ? drawn.then(() => s) : s;
   }
 
