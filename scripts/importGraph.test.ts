@@ -130,10 +130,11 @@ const familyRules: Record<string, string[]> = {
   slider: ['field'],
   radio: ['field'],
   segmented: ['field', 'radio'],
-  dialog: ['portal', 'viewport'],
+  dialog: ['portal', 'viewport', 'presenter'],
   toast: ['portal', 'viewport'],
-  select: ['field', 'portal', 'viewport'],
+  select: ['field', 'portal', 'viewport', 'presenter'],
   sheet: ['viewport'],
+  presenter: ['sheet'],
 };
 
 function folders(dir: string): string[] {

@@ -3,6 +3,8 @@ import { definePrimitive, dialogPopupPreset, type Primitive, type PrimitiveDefin
 import { createDialogApi, type DialogApi, type DialogExtensionRules } from './createDialogApi.ts';
 import { dialogSlots } from './dialogSlots.ts';
 import { type DialogState, parseDialogModal } from './dialogState.ts';
+// A dialog may show as a bottom sheet: hand the kit where it lives.
+import '../presenter/provideSheet.ts';
 
 type SlotFactory = <T>(slots: T) => T;
 type Options = Record<string, unknown>;
