@@ -52,15 +52,17 @@ async function openScene(node: ReactNode) {
 async function swipeDown(by: 'touch' | 'mouse') {
   const top = (content() as HTMLElement).getBoundingClientRect().top + 10;
   const steps = [0, 60, 140, 240, 360, 480];
-  let t = performance.now();
+  const t0 = performance.now();
+  const at = (i: number) => t0 + i * 16;
+  const last = steps.length;
   if (by === 'touch') {
-    await trustedTouch.start([{ id: 1, x: 100, y: top }], t);
-    for (const dy of steps.slice(1)) await trustedTouch.move([{ id: 1, x: 100, y: top + dy }], (t += 16));
-    await trustedTouch.end((t += 16));
+    await trustedTouch.start([{ id: 1, x: 100, y: top }], at(0));
+    for (const [i, dy] of steps.entries()) if (i > 0) await trustedTouch.move([{ id: 1, x: 100, y: top + dy }], at(i));
+    await trustedTouch.end(at(last));
   } else {
-    await trustedMouse.down({ x: 100, y: top }, { time: t });
-    for (const dy of steps.slice(1)) await trustedMouse.move({ x: 100, y: top + dy }, true, (t += 16));
-    await trustedMouse.up({ x: 100, y: top + steps[steps.length - 1] }, (t += 16));
+    await trustedMouse.down({ x: 100, y: top }, { time: at(0) });
+    for (const [i, dy] of steps.entries()) if (i > 0) await trustedMouse.move({ x: 100, y: top + dy }, true, at(i));
+    await trustedMouse.up({ x: 100, y: top + steps[last - 1] }, at(last));
   }
 }
 
