@@ -69,7 +69,7 @@ describe('the scroll-snap driver', () => {
 
   it('without the scroll-end event a scroll is at rest 120 ms after its last scroll event', async () => {
     const descriptor = Object.getOwnPropertyDescriptor(window, 'onscrollend');
-    // biome-ignore lint/performance/noDelete: the driver asks whether the window has the event at all
+    // The driver asks whether the window has the event at all.
     delete (window as unknown as Record<string, unknown>).onscrollend;
     try {
       const f = mountSheet({ ...twoPoints, onRest: (value) => f.calls.push(['rest', value, performance.now()]) });
