@@ -146,8 +146,9 @@ describe('a touch drag', () => {
 
 describe('a settle', () => {
   it('runs as one element animation on the sampled spring, from the release time stamp, over the inline end', async () => {
-    // A slow spring, so that the catch below lands well inside the motion on any machine.
-    const f = restingSheet({ physics: { response: 2 } });
+    // A slow spring: the motion starts at the release's time stamp, which a busy machine relays
+    // late, so the motion must outlast that delay for the catch below to land inside it.
+    const f = restingSheet({ physics: { response: 5 } });
     let release = Number.NaN;
     document.addEventListener('touchend', (e) => (release = e.timeStamp), { once: true, capture: true });
     await stroke([at(0), at(-20), at(-40), at(-60)]);
@@ -164,7 +165,8 @@ describe('a settle', () => {
     // Caught on the way: the animation stops and the sheet stays where the spring had it.
     let caughtAt = Number.NaN;
     document.addEventListener('touchstart', (e) => (caughtAt = e.timeStamp), { once: true, capture: true });
-    await trustedTouch.start([{ id: 1, x: X, y: innerHeight - 100 }]);
+    // Stamped on the gesture's own clock, so where the spring had the sheet does not depend on the relay.
+    await trustedTouch.start([{ id: 1, x: X, y: innerHeight - 100 }], release + 150);
     expect(f.sheet.getAnimations()).toEqual([]);
     const expected = motion.extentAt(caughtAt - motion.startTime);
     expect(expected).toBeGreaterThan(330);

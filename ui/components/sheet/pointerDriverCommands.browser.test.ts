@@ -107,7 +107,9 @@ describe('commands', () => {
   });
 
   it('close after a swipe dismissal leaves the swipe to finish', async () => {
-    const f = sheet();
+    // The swipe's motion starts at the release's time stamp, which a busy machine relays late: a
+    // slow spring keeps it running until the close below.
+    const f = sheet({ physics: { response: 3 } });
     const t = performance.now();
     const y = innerHeight - 250;
     await trustedTouch.start([{ id: 1, x: X, y }], t);
@@ -118,6 +120,7 @@ describe('commands', () => {
     f.driver.close();
     expect(f.sheet.getAnimations()).toEqual([animation]);
     expect([f.named('motion').length, f.driver.target()]).toEqual([1, null]);
+    animation.finish();
     await expect.poll(() => f.named('rest')).toEqual([[null]]);
   });
 
