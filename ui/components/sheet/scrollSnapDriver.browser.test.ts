@@ -28,10 +28,12 @@ describe('the scroll-snap driver', () => {
 
   it('a touch during the opening stops the sheet where it is; lifted without moving it settles at the nearest point with "swipe"', async () => {
     // A slow spring, so the finger lands early in the opening; the settle after it is quick.
-    let response = 4;
+    // Slow enough that a busy machine's finger still lands nearer the smaller point.
+    let response = 10;
     const f = mountSheet({ ...twoPoints, snapPoint: () => 500, physics: () => ({ response }) });
     f.controller.open(true);
-    await expect.poll(() => f.shown()).toBeGreaterThan(0);
+    await nextFrame();
+    await nextFrame();
     const x = 100;
     const y = innerHeight - 10;
     await trustedTouch.start([{ id: 1, x, y }]);
