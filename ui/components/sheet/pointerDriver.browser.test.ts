@@ -35,10 +35,15 @@ const yOn = (extent: number, inside = 50) => innerHeight - extent + inside;
 
 /**
  * One finger along the axis on its own clock: the moves 16 ms apart, the release `restMs` after
- * the last move (over 40 ms: the finger rested, so the release has no speed).
+ * the last move (over 40 ms: the finger rested, so the release has no speed). With `lead` the
+ * clock starts that far ahead, so a motion started at the release is still to come however late
+ * a busy machine relays the stroke.
  */
-async function stroke(ys: number[], { restMs = 0, end = 'end' }: { restMs?: number; end?: 'end' | 'cancel' } = {}) {
-  let t = performance.now();
+async function stroke(
+  ys: number[],
+  { restMs = 0, end = 'end', lead = 0 }: { restMs?: number; end?: 'end' | 'cancel'; lead?: number } = {},
+) {
+  let t = performance.now() + lead;
   await trustedTouch.start([{ id: 1, x: X, y: ys[0] }], t);
   for (const y of ys.slice(1)) {
     t += 16;
@@ -146,12 +151,13 @@ describe('a touch drag', () => {
 
 describe('a settle', () => {
   it('runs as one element animation on the sampled spring, from the release time stamp, over the inline end', async () => {
-    // A slow spring: the motion starts at the release's time stamp, which a busy machine relays
-    // late, so the motion must outlast that delay for the catch below to land inside it.
+    // The motion starts at the release's time stamp, which a busy machine (frames held up by other
+    // pages' software rendering) relays late: a stroke stamped ahead and a slow spring keep the
+    // motion running until the catch below.
     const f = restingSheet({ physics: { response: 5 } });
     let release = Number.NaN;
     document.addEventListener('touchend', (e) => (release = e.timeStamp), { once: true, capture: true });
-    await stroke([at(0), at(-20), at(-40), at(-60)]);
+    await stroke([at(0), at(-20), at(-40), at(-60)], { lead: 5000 });
     const animations = f.sheet.getAnimations();
     expect(animations).toHaveLength(1);
     const [animation] = animations;
@@ -174,11 +180,11 @@ describe('a settle', () => {
     expect(f.shownExtent()).toBeCloseTo(expected, 1);
     expect(f.named('frame').at(-1)?.[0]).toBeCloseTo(expected, 6);
     // No slop once caught (the platform itself holds back moves under 15 px).
-    await trustedTouch.move([{ id: 1, x: X, y: innerHeight - 80 }]);
+    await trustedTouch.move([{ id: 1, x: X, y: innerHeight - 80 }], caughtAt + 16);
     await nextFrame();
     await nextFrame();
     expect(f.shownExtent()).toBeCloseTo(expected - 20, 1);
-    await trustedTouch.end(performance.now() + 200);
+    await trustedTouch.end(caughtAt + 216);
   });
 
   it('an opening springs from the closed position and has its start fixed two frames later', async () => {
@@ -192,10 +198,11 @@ describe('a settle', () => {
     // Waiting at the first keyframe: the closed position, 120 px past the sheet's own size.
     expect(getComputedStyle(f.sheet).translate).toBe('0px 720px');
     expect(f.named('snap')).toEqual([['p1', 'imperative', undefined]]);
-    await expect.poll(() => f.named('motionStart').length).toBe(1);
+    // Two frames, which a busy machine can hold up for seconds.
+    await expect.poll(() => f.named('motionStart').length, { timeout: 15_000 }).toBe(1);
     const [fixed] = f.named('motionStart')[0] as [number];
     expect(animation.startTime).toBe(fixed);
     expect(fixed).toBeLessThanOrEqual(performance.now());
-    await expect.poll(() => f.named('rest')).toEqual([['p1']]);
+    await expect.poll(() => f.named('rest'), { timeout: 15_000 }).toEqual([['p1']]);
   });
 });

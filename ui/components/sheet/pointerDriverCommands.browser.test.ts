@@ -108,9 +108,9 @@ describe('commands', () => {
 
   it('close after a swipe dismissal leaves the swipe to finish', async () => {
     // The swipe's motion starts at the release's time stamp, which a busy machine relays late: a
-    // slow spring keeps it running until the close below.
+    // swipe stamped ahead and a slow spring keep it running until the close below.
     const f = sheet({ physics: { response: 3 } });
-    const t = performance.now();
+    const t = performance.now() + 5000;
     const y = innerHeight - 250;
     await trustedTouch.start([{ id: 1, x: X, y }], t);
     for (const i of [1, 2, 3]) await trustedTouch.move([{ id: 1, x: X, y: y + 20 * i }], t + 16 * i);
