@@ -224,6 +224,8 @@ describe('presentation', () => {
     ['"sheet" shows a sheet inside the viewport part', 'sheet', 'sheet', true],
   ])('%s', async (_name, presentation, expected, sheet) => {
     await openScene(<Scene presentation={presentation} />);
+    // A sheet shows once its module has loaded.
+    await expect.poll(() => isShown(contentOf('open'))).toBe(true);
     const el = contentOf('open') as HTMLElement;
     expect([el.dataset.presentation, el.parentElement?.dataset.slot === 'dialog-viewport', isShown(el)]).toEqual([expected, sheet, true]);
     // A sheet keeps itself above the keyboard; a dialog's content follows the visual viewport.

@@ -66,6 +66,20 @@ async function swipeDown(by: 'touch' | 'mouse') {
   }
 }
 
+/** An owner that keeps the dialog open when a swipe would close it. */
+function Refusing({ log }: { log: Log }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Scene
+      open={open}
+      onOpenChange={(next: boolean, details: { reason: string }) => {
+        log.push(`${next ? 'open' : 'close'} ${details.reason}`);
+        if (next || details.reason !== 'swipe') setOpen(next);
+      }}
+    />
+  );
+}
+
 describe('a dialog shown as a sheet on a phone', () => {
   beforeAll(() => emulatePhone());
 
@@ -129,19 +143,7 @@ describe('a dialog shown as a sheet on a phone', () => {
 
   it('a swipe the owner refuses brings the sheet back to its point', async () => {
     const log: Log = [];
-    function Controlled() {
-      const [open, setOpen] = useState(false);
-      return (
-        <Scene
-          open={open}
-          onOpenChange={(next: boolean, details: { reason: string }) => {
-            log.push(`${next ? 'open' : 'close'} ${details.reason}`);
-            if (next || details.reason !== 'swipe') setOpen(next);
-          }}
-        />
-      );
-    }
-    await openScene(<Controlled />);
+    await openScene(<Refusing log={log} />);
     await still();
     const height = shownHeight();
     await swipeDown('touch');

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { SheetOptions } from './sheetOptions.ts';
 import { emulateDesktop, emulatePhone, leavePhone } from './testing/phone.ts';
 import { mountSheet, removeSheets } from './testing/sheetFixture.ts';
 
@@ -8,15 +9,15 @@ afterAll(leavePhone);
 const nextFrame = () => new Promise<number>((ok) => requestAnimationFrame(ok));
 
 describe('the driver a sheet gets', () => {
-  it.each([
+  it.each<[string, 'phone' | 'desktop', Partial<SheetOptions>, string]>([
     ['a bottom sheet on a phone scrolls natively', 'phone', {}, 'scroll-snap'],
     ['one usable behind its small point does not', 'phone', { modalAbove: () => 'content' }, 'pointer'],
     ['nor one that does not expand on scroll', 'phone', { expandOnScroll: () => false }, 'pointer'],
-    ['nor a sheet from another side', 'phone', { side: () => 'left' as const }, 'pointer'],
-    ['nor one told to use the pointer', 'phone', { driver: () => 'pointer' as const }, 'pointer'],
+    ['nor a sheet from another side', 'phone', { side: () => 'left' }, 'pointer'],
+    ['nor one told to use the pointer', 'phone', { driver: () => 'pointer' }, 'pointer'],
     ['a fine pointer drags', 'desktop', {}, 'pointer'],
-    ['unless told to scroll', 'desktop', { driver: () => 'scroll-snap' as const }, 'scroll-snap'],
-    ['which only a bottom sheet can', 'desktop', { driver: () => 'scroll-snap' as const, side: () => 'top' as const }, 'pointer'],
+    ['unless told to scroll', 'desktop', { driver: () => 'scroll-snap' }, 'scroll-snap'],
+    ['which only a bottom sheet can', 'desktop', { driver: () => 'scroll-snap', side: () => 'top' }, 'pointer'],
   ])('%s', async (_name, screen, options, expected) => {
     await (screen === 'phone' ? emulatePhone() : emulateDesktop());
     const f = mountSheet(options);
