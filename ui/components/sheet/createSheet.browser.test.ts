@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { trustedTouch } from '../../core/testing/trustedPointer.ts';
 import type { SheetOptions } from './sheetOptions.ts';
 import { emulateDesktop, emulatePhone, leavePhone } from './testing/phone.ts';
 import { mountSheet, removeSheets } from './testing/sheetFixture.ts';
@@ -86,5 +87,71 @@ describe('the on-screen keyboard', () => {
     expect((slide.effect as KeyframeEffect).getKeyframes().map((k) => k.translate)).toEqual(['0px 100px', '0px']);
     await expect.poll(() => Math.round(field.getBoundingClientRect().bottom + 16)).toBe(innerHeight - keyboard);
     await nextFrame();
+  });
+});
+
+describe('the host layout', () => {
+  it.each([
+    ['bottom', 'ltr', 'column', 'flex-end'],
+    ['top', 'ltr', 'column', 'flex-start'],
+    ['right', 'ltr', 'row', 'flex-end'],
+    ['left', 'rtl', 'row', 'flex-end'],
+    ['start', 'rtl', 'row', 'flex-start'],
+    ['end', 'ltr', 'row', 'flex-end'],
+  ] as const)('a %s sheet in a %s page lays its host out as a %s ending %s', async (side, dir, direction, justify) => {
+    await emulateDesktop();
+    document.documentElement.dir = dir;
+    try {
+      const f = mountSheet({ side: () => side });
+      expect([f.host.style.position, f.host.style.flexDirection, f.host.style.justifyContent, f.host.style.pointerEvents]).toEqual([
+        'fixed',
+        direction,
+        justify,
+        'none',
+      ]);
+      f.controller.destroy();
+      expect([f.host.getAttribute('style'), f.sheet.style.willChange]).toEqual(['', '']);
+    } finally {
+      document.documentElement.removeAttribute('dir');
+    }
+  });
+});
+
+describe('options the popup bridge leaves alone', () => {
+  it("themeColor darkens the page's theme colour with the dim, and puts it back at destroy", async () => {
+    await emulateDesktop();
+    const meta = document.head.appendChild(document.createElement('meta'));
+    meta.name = 'theme-color';
+    meta.content = '#336699';
+    try {
+      const f = mountSheet({ themeColor: () => true });
+      f.controller.open(false);
+      expect(meta.content).toBe('rgb(41 82 122)');
+      f.controller.destroy();
+      expect(meta.content).toBe('#336699');
+    } finally {
+      meta.remove();
+    }
+  });
+
+  it.each([
+    ['near the left edge', true, 10, true],
+    ['near the right edge', true, -10, true],
+    ['away from the edges', true, 100, false],
+    ['without the option', false, 10, false],
+  ])('preventEdgeSwipe: a touch %s (option %s) is held back from the platform: %s', async (_name, on, x, prevented) => {
+    await emulatePhone();
+    const f = mountSheet({ preventEdgeSwipe: () => on });
+    f.controller.open(false);
+    let seen: boolean | undefined;
+    const listener = (event: TouchEvent) => {
+      seen = event.defaultPrevented;
+    };
+    document.addEventListener('touchstart', listener);
+    const at = { id: 1, x: x < 0 ? innerWidth + x : x, y: innerHeight - 100 };
+    await trustedTouch.start([at]);
+    await trustedTouch.end();
+    document.removeEventListener('touchstart', listener);
+    expect(seen).toBe(prevented);
   });
 });
