@@ -105,6 +105,21 @@ describe('the scroll-snap driver', () => {
     expect(f.controller.target()).toBe(null);
   });
 
+  it('a sheet held below the screen by the finger is dismissed when the finger lifts', async () => {
+    const f = mountSheet(twoPoints);
+    f.controller.open(false);
+    f.calls.length = 0;
+    // The host takes touches over the whole screen, so the finger can push the sheet the whole way.
+    await trustedTouch.start([{ id: 1, x: 100, y: 40 }]);
+    for (let y = 100; y <= 700; y += 60) await trustedTouch.move([{ id: 1, x: 100, y }]);
+    await expect.poll(() => f.host.scrollTop).toBe(0);
+    for (let i = 0; i < 4; i++) await nextFrame();
+    const dismissals = () => f.calls.filter((c) => c[0] === 'dismiss');
+    expect(dismissals()).toEqual([]);
+    await trustedTouch.end();
+    await expect.poll(dismissals).toEqual([['dismiss']]);
+  });
+
   it('nudge drops the sheet 20 px and springs it back; with nothing reached yet it does nothing', async () => {
     const f = mountSheet(twoPoints);
     f.controller.nudge();

@@ -53,6 +53,8 @@ export function createScrollSnapDriver(host: SheetDriverHost): SheetDriver {
   let targetId: string | null = null;
   const scrollables = new Map<HTMLElement, { value: string; priority: string }>();
   let handOff: HTMLElement | undefined;
+  // The sheet's last reported intersection with the host's visible box.
+  let inView = true;
   let destroyed = false;
 
   const restoreHost = setInlineStyles(scroller, {
@@ -251,8 +253,20 @@ export function createScrollSnapDriver(host: SheetDriverHost): SheetDriver {
       return;
     }
     if (!host.config().dismissible && scroller.scrollTop < -2) host.onDismissAttempt();
+    // Scrolled away under the finger: the dismissal waits for the lift, as a drag's does, so a
+    // refused close can bring the sheet back without fighting the finger.
+    dismissIfAway();
     if (scrollEndDuringTouch || !hasScrollEnd) startTimer();
     scrollEndDuringTouch = false;
+  }
+
+  function dismissIfAway() {
+    if (inView || touching || motion || closing !== 'none' || targetId === null || destroyed) return;
+    if (!host.config().dismissible) return;
+    // Sunk into the band below the screen: scrolled away.
+    closing = 'swiped';
+    targetId = null;
+    host.onDismiss();
   }
 
   const observer =
@@ -260,12 +274,9 @@ export function createScrollSnapDriver(host: SheetDriverHost): SheetDriver {
       ? new IntersectionObserver(
           (entries) => {
             const entry = entries[entries.length - 1];
-            if (!entry || entry.isIntersecting || motion || closing !== 'none' || targetId === null || destroyed) return;
-            if (!host.config().dismissible) return;
-            // Sunk into the band below the screen: scrolled away.
-            closing = 'swiped';
-            targetId = null;
-            host.onDismiss();
+            if (!entry) return;
+            inView = entry.isIntersecting;
+            dismissIfAway();
           },
           { root: scroller, rootMargin: '0px 0px -1px 0px', threshold: 0 },
         )
