@@ -2,6 +2,7 @@
 // popup rules, the initial highlight, the aligned anchor, label knowledge and the form hooks.
 import {
   type Collection,
+  connectedParts,
   createChangeHandler,
   createFilteredCollection,
   createPopupCore,
@@ -26,8 +27,10 @@ import {
   trackModalityAttribute,
   type VirtualElement,
 } from '../../core/index.ts';
+import { announceResults } from './announceResults.ts';
 import { createLoadMore, type LoadMore } from './createLoadMore.ts';
 import { createSelectInteractions, type SelectInteractions } from './createSelectInteractions.ts';
+import type { ItemTextCache } from './itemTextState.ts';
 import { selectListing } from './selectListing.ts';
 import {
   isSelectDisabled,
@@ -80,6 +83,7 @@ export interface SelectInternals extends Omit<PopupCoreInternals, 'hover'>, Sele
   autofill(text: string): void;
   restore(stateText: string): void;
   extension: SelectExtension;
+  matchCache: ItemTextCache;
 }
 
 export interface SelectApi extends Omit<PopupCore, 'internal'> {
@@ -330,8 +334,22 @@ export function createSelectApi(context: PrimitiveContext<SelectState>): SelectA
       const el = event.target as HTMLInputElement | null;
       changeQuery(el?.value ?? '', { reason: 'input-change', event });
     },
-    hover() {},
-    keepFocusOnPress() {},
+    hover(key: string, event: PointerEvent) {
+      const s = store.get();
+      if (event.pointerType === 'touch' || !s.open || listbox.isItemDisabled(key)) return;
+      if (s.highlighted === key) {
+        const el = listbox.element(key);
+        if (usesVirtualFocus(s) || (el && el.ownerDocument.activeElement === el)) return;
+      }
+      listbox.highlight(key, { event });
+    },
+    keepFocusOnPress(event: Event, option: Element | undefined) {
+      const target = event.target as Element | null;
+      const editable = target?.closest?.('input, textarea, select, [contenteditable]:not([contenteditable="false"])');
+      // A press in a text field of the popup keeps its own caret.
+      if (editable && !(option && editable.contains(option))) return;
+      event.preventDefault();
+    },
     isEmpty: (s: SelectState) => (s.items !== undefined || s.settled) && listbox.count() === 0,
     itemCount: () => listbox.count(),
     activeDescendant(s: SelectState) {
@@ -381,9 +399,21 @@ export function createSelectApi(context: PrimitiveContext<SelectState>): SelectA
       selection.restore(stateText, (value) => changeValue(value, { reason: 'restore' }));
     },
     extension,
+    matchCache: new Map(),
   }) as SelectInternals;
 
   selectListing(store, listbox, selection);
+  context.onDestroy(
+    announceResults({
+      store,
+      query: filterQuery,
+      count: () => listbox.count(),
+      loading: () => store.get().status === 'loading',
+      shown: () => store.get().open && store.get().searchable,
+      silent: () => connectedParts(context as unknown as PrimitiveContext, 'status').length > 0,
+      announcement: () => options().announcement,
+    }),
+  );
 
   return {
     id: context.id,

@@ -11,6 +11,7 @@ import {
   startEnterTransition,
 } from '../../core/index.ts';
 import type { SelectApi } from './createSelectApi.ts';
+import { type ItemTextState, itemTextState, writeSegments } from './itemTextState.ts';
 import { positionInSetAttributes } from './positionInSetAttributes.ts';
 import { initialSelectState, type SelectState, selectOptionId, usesVirtualFocus } from './selectState.ts';
 
@@ -48,6 +49,12 @@ function registerSelectItem(element: Element, part: Part<SelectApi>): () => void
   const unregister = internal.listbox.register(part.key, element, () => selectItemRecord(part.props));
   if (internal.selection.isSelected(part.key, part.props.value)) internal.selection.queueLabels();
   return unregister;
+}
+
+function textState(c: { key: string; props: Props; api: SelectApi }): ItemTextState {
+  const internal = c.api.internal;
+  const text = typeof c.props.text === 'string' ? c.props.text : '';
+  return itemTextState(internal.matchCache, c.key, text, internal.matchMode(), internal.matchQuery());
 }
 
 const isSelected = (c: { key: string; props: Props; api: SelectApi }) => c.api.internal.selection.isSelected(c.key, c.props.value);
@@ -96,9 +103,23 @@ export function selectItemSlots(slot: SlotFactory): Record<string, Slot> {
     },
     'item-text': {
       props: { text: 'string', write: 'boolean', id: 'id' },
-      state: (_s, c) => {
-        const text = typeof c.props.text === 'string' ? c.props.text : '';
-        return { segments: [{ text, match: false }], matched: false };
+      state: (_s, c) => ({ ...textState(c) }),
+      attrs: (_s, c) => ({ 'data-matched': flag(textState(c).matched) }),
+      bind(element, part) {
+        if (part.props.write !== true) return undefined;
+        let shown: ItemTextState | undefined;
+        const write = () => {
+          const state = textState(part);
+          if (state === shown) return;
+          shown = state;
+          writeSegments(element, state.segments);
+        };
+        write();
+        const stop = part.store.subscribe(write);
+        return () => {
+          stop();
+          element.textContent = typeof part.props.text === 'string' ? part.props.text : '';
+        };
       },
     },
     'item-indicator': {

@@ -69,7 +69,7 @@ function SelectExamples() {
           </SelectPopup>
         </Select>
       </Field>
-      <Select items={layers} multiple name="layers" defaultValue={['front', 'back']}>
+      <Select items={layers} multiple virtualFocus name="layers" defaultValue={['front', 'back']}>
         <SelectLabel>显示的图层</SelectLabel>
         <SelectTrigger data-testid="select-layers">
           <SelectValue placeholder="未选图层" />
@@ -109,6 +109,24 @@ async function openBy(page: HTMLElement, id: string): Promise<void> {
   expectOpen(page, id, true);
 }
 
+/** Opens from the keyboard, so an option is highlighted in the select's own focus mode. */
+async function openByKeys(page: HTMLElement, id: string): Promise<void> {
+  get(page, id).focus();
+  await userEvent.keyboard('{ArrowDown}');
+  await settled();
+  expectOpen(page, id, true);
+  if (!document.querySelector('[data-highlighted]')) throw new Error(`${id} opened with no option highlighted`);
+}
+
+function expectFocus(page: HTMLElement, id: string): void {
+  if (document.activeElement !== get(page, id)) throw new Error(`focus is on ${document.activeElement?.outerHTML.slice(0, 80)}, not ${id}`);
+}
+
+function expectText(page: HTMLElement, id: string, text: string): void {
+  const now = get(page, id).textContent;
+  if (now !== text) throw new Error(`${id} shows ${now}, not ${text}`);
+}
+
 export const section: GallerySection = {
   order: 50,
   title: '下拉选择',
@@ -117,19 +135,59 @@ export const section: GallerySection = {
     { name: 'the fabric select open', enter: (page) => openBy(page, 'select-fabric') },
     { name: 'the layer select open', enter: (page) => openBy(page, 'select-layers') },
     { name: 'the paper select open', enter: (page) => openBy(page, 'select-paper') },
+    // Focus on the option, on the trigger pointing at it, and in the search field pointing at it.
+    { name: 'the fabric select with an option focused', enter: (page) => openByKeys(page, 'select-fabric') },
+    { name: 'the layer select with an option pointed at', enter: (page) => openByKeys(page, 'select-layers') },
+    { name: 'the paper select searched with an option pointed at', enter: (page) => openByKeys(page, 'select-paper') },
   ],
   async walk(page) {
-    // Enter opens each select from its trigger and Escape closes it again, focus back on the trigger.
-    for (const id of ['select-fabric', 'select-layers', 'select-paper']) {
-      await userEvent.tab();
-      if (document.activeElement !== get(page, id)) throw new Error(`Tab did not reach ${id}`);
-      await userEvent.keyboard('{Enter}');
-      await settled();
-      expectOpen(page, id, true);
-      await userEvent.keyboard('{Escape}');
-      await settled();
-      expectOpen(page, id, false);
-      if (document.activeElement !== get(page, id)) throw new Error(`focus did not come back to ${id}`);
-    }
+    // The fabric: ArrowDown opens on the chosen one, Enter chooses the next, Escape leaves.
+    await userEvent.tab();
+    expectFocus(page, 'select-fabric');
+    await userEvent.keyboard('{ArrowDown}');
+    await settled();
+    expectOpen(page, 'select-fabric', true);
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    await settled();
+    expectOpen(page, 'select-fabric', false);
+    expectFocus(page, 'select-fabric');
+    expectText(page, 'select-fabric', '麻布');
+    await userEvent.keyboard('{Enter}');
+    await settled();
+    expectOpen(page, 'select-fabric', true);
+    await userEvent.keyboard('{Escape}');
+    await settled();
+    expectOpen(page, 'select-fabric', false);
+    expectFocus(page, 'select-fabric');
+    expectText(page, 'select-fabric', '麻布');
+
+    // The layers: focus stays on the trigger; Enter adds the sleeves and the list stays open.
+    await userEvent.tab();
+    expectFocus(page, 'select-layers');
+    await userEvent.keyboard('{ArrowDown}');
+    await settled();
+    expectFocus(page, 'select-layers');
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{Enter}');
+    await settled();
+    expectOpen(page, 'select-layers', true);
+    expectText(page, 'select-layers', '前片, 后片, 袖子');
+    await userEvent.keyboard('{Escape}');
+    await settled();
+    expectOpen(page, 'select-layers', false);
+    expectFocus(page, 'select-layers');
+
+    // The paper: typing in the search field narrows the list, Enter chooses the match.
+    await userEvent.tab();
+    expectFocus(page, 'select-paper');
+    await userEvent.keyboard('{ArrowDown}');
+    await settled();
+    expectFocus(page, 'select-paper-search');
+    await userEvent.keyboard('a4');
+    await settled();
+    await userEvent.keyboard('{Enter}');
+    await settled();
+    expectOpen(page, 'select-paper', false);
+    expectFocus(page, 'select-paper');
+    expectText(page, 'select-paper', 'A4');
   },
 };
