@@ -81,7 +81,8 @@ export function selectItemSlots(slot: SlotFactory): Record<string, Slot> {
           tabindex: '-1',
           'aria-selected': String(selected),
           'aria-disabled': disabled ? 'true' : undefined,
-          ...positionInSetAttributes(c.props.index, c.api.internal.listbox.entries().length),
+          // Counting the options walks the list: only options that show their place pay for it.
+          ...(typeof c.props.index === 'number' ? positionInSetAttributes(c.props.index, c.api.internal.listbox.entries().length) : {}),
           hidden: flag((s.listing[c.key] ?? '').startsWith('-')),
           'data-selected': flag(selected),
           'data-disabled': flag(disabled),
