@@ -197,6 +197,27 @@ describe('Select values', () => {
     expect([api().getValue(), valueCalls(), events]).toEqual(['b', [['value', 'b', 'restore']], []]);
   });
 
+  it("restores a key whose option comes later, taking that option's value once it registers", async () => {
+    const holder = apiHolder();
+    const cotton = { id: 'cotton', name: '棉布' };
+    await strictPage(
+      <Select controller={holder}>
+        <SelectTrigger data-testid="trigger" aria-label="布料" />
+        <SelectPopup>
+          <SelectList>
+            <SelectItem value={cotton}>棉布</SelectItem>
+          </SelectList>
+        </SelectPopup>
+      </Select>,
+    );
+    const api = holder.api as SelectApi;
+    api.internal.restore('["cotton"]');
+    expect(api.getValue()).toBe('cotton');
+    trigger().focus();
+    await wait();
+    expect(api.getValue()).toBe(cotton);
+  });
+
   it('a "select all" row chooses nothing and is no option id of its own kind', async () => {
     const { api, valueCalls } = await fruitPage({ multiple: true });
     api().internal.choose('\u0000select-all');

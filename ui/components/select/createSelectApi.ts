@@ -132,9 +132,7 @@ export function createSelectApi(context: PrimitiveContext<SelectState>): SelectA
       dismiss(reason, details) {
         if (reason === 'focus-out') {
           // Tab from inside the list goes on from the trigger, as from a closed select.
-          const content = contentElement();
-          const active = content?.ownerDocument.activeElement;
-          if (content && active && content.contains(active)) internal.focusTrigger({ preventScroll: true });
+          internal.focusTrigger({ preventScroll: true });
           internal.hide({ reason, event: details.event, focus: false });
           return;
         }
