@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { settle, strictPage, unmountPages } from '../../core/testing/reactPage.ts';
 import { trustedTap } from '../../core/testing/trustedInput.ts';
@@ -146,8 +146,8 @@ describe('Select values', () => {
     await userEvent.click(trigger());
     await wait();
     expect(isOpen()).toBe(true);
-    const highlighted = document.querySelector('[data-highlighted]');
-    expect(highlighted).not.toBeNull();
+    // A press opens the list; the highlight comes with the focus, a frame later.
+    await vi.waitFor(() => expect(document.querySelector('[data-highlighted]')).not.toBeNull());
     await userEvent.click(option(row.pick));
     await wait();
     expect(api().getValue()).toEqual(row.value);

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { renderPart } from '../../core/react/index.ts';
 import { settle, strictPage, unmountPages } from '../../core/testing/reactPage.ts';
@@ -115,8 +115,8 @@ describe('options under the pointer', () => {
   it('the mouse highlights the option it moves over; a finger does not', async () => {
     await pressPage();
     await userEvent.click(trigger());
-    await wait();
-    expect(highlighted()).toBe('麻布');
+    // The highlight comes with the focus, a frame after the press.
+    await vi.waitFor(() => expect(highlighted()).toBe('麻布'));
     await trustedMouse.move(centre(option('羊毛')), false);
     await wait();
     expect(highlighted()).toBe('羊毛');
@@ -143,7 +143,7 @@ describe('options under the pointer', () => {
     await userEvent.click(trigger());
     await wait();
     const search = $('[data-testid="search"]');
-    expect(document.activeElement).toBe(search);
+    await vi.waitFor(() => expect(document.activeElement).toBe(search));
     const at = centre(option('丝绸'));
     await trustedMouse.down(at);
     await wait();
