@@ -22,7 +22,7 @@ const ids = (...list: TimedToast[]) => new Set(list.map((t) => t.id));
 describe('toast timers', () => {
   it('start paused until a region connects', () => {
     const expired: string[] = [];
-    const timers = createToastTimers((id) => (expired.push(id), true));
+    const timers = createToastTimers((id) => expired.push(id) > 0);
     const a = toast('a', 1000);
     timers.update([a], ids(a));
     vi.advanceTimersByTime(5000);
