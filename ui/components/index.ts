@@ -8,4 +8,5 @@ export * from './segmented/index.ts';
 export * from './select/index.ts';
 export * from './slider/index.ts';
 export * from './switch/index.ts';
+export * from './toast/index.ts';
 export * from './viewport/index.ts';

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { page as browserPage, userEvent } from 'vitest/browser';
-import { settle, unmountPages } from '../../core/testing/reactPage.ts';
-import { region, titles, toastEl, toastPage } from './toastFixture.tsx';
+import { userEvent } from 'vitest/browser';
+import { settle, strictPage, unmountPages } from '../../core/testing/reactPage.ts';
+import { region, renderToasts, titles, toastEl } from './toastFixture.tsx';
 
 afterEach(unmountPages);
+
+const toastPage = (props?: Parameters<typeof renderToasts>[1]) => renderToasts(strictPage, props);
 
 describe('the toast region', () => {
   it('lists the toasts newest first in a named landmark', async () => {
@@ -16,7 +18,6 @@ describe('the toast region', () => {
     expect(region().getAttribute('role')).toBe('region');
     expect(region().getAttribute('aria-label')).toBe('Notifications');
     expect(region().getAttribute('aria-keyshortcuts')).toBe('F6');
-    await browserPage.screenshot({ path: 'toast-region.png' });
     const el = toastEl('已保存');
     expect(el.getAttribute('data-type')).toBe('success');
     expect(el.getAttribute('aria-labelledby')).toBe(el.querySelector('[data-slot="toast-title"]')?.id);

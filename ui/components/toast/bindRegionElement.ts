@@ -9,7 +9,7 @@ import {
   supportsPopover,
 } from '../../core/index.ts';
 import { followVisualViewport } from '../viewport/index.ts';
-import type { RegionCore } from './createToastRegionApi.ts';
+import type { RegionCore } from './regionCore.ts';
 import { TOAST_REGION_STYLE_ID, toastRegionCss } from './toastRegionCss.ts';
 import { isListed } from './toastRegionState.ts';
 import { watchRegionPresence } from './watchRegionPresence.ts';

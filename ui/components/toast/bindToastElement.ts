@@ -1,9 +1,9 @@
 // One toast on its element: its enter transition and labels, its natural height kept measured,
 // and the press that may start a swipe.
 import { isRtl, listen, startEnterTransition } from '../../core/index.ts';
-import type { RegionCore } from './createToastRegionApi.ts';
 import { isPointerOverText } from './isPointerOverText.ts';
 import { measureNaturalHeight } from './measureNaturalHeight.ts';
+import type { RegionCore } from './regionCore.ts';
 import { swipeDirectionsFor } from './swipeDirectionsFor.ts';
 import { itemOf } from './toastRegionState.ts';
 import { trackSwipe } from './trackSwipe.ts';

@@ -23,6 +23,7 @@ import { bindRegionElement } from './bindRegionElement.ts';
 import { bindToastElement } from './bindToastElement.ts';
 import { createAnnouncementBatcher, toastAnnouncementText } from './createAnnouncementBatcher.ts';
 import { createToastTimers } from './createToastTimers.ts';
+import type { RegionCore } from './regionCore.ts';
 import { writeStackVariables } from './stackVariables.ts';
 import { syncToastItems } from './syncToastItems.ts';
 import type { ButtonState, ToastRegionState } from './toastRegionState.ts';
@@ -48,25 +49,6 @@ export interface ToastRegionApi {
   pause(reason: string): void;
   resume(reason: string): void;
   internal: ToastRegionInternals;
-}
-
-/** What the element bindings share with the api. */
-export interface RegionCore {
-  context: PrimitiveContext<ToastRegionState>;
-  timers: ReturnType<typeof createToastTimers>;
-  drag: ReturnType<typeof createDragSession>;
-  heights: Map<string, number>;
-  toastElements: Map<string, HTMLElement>;
-  region(): HTMLElement | undefined;
-  setRegion(element: HTMLElement | undefined): void;
-  writeStack(): void;
-  connect(): () => void;
-  focus(): boolean;
-  close(id: string, reason: string, event?: Event | null): boolean;
-  label(id: string): void;
-  /** Focus came in from outside: remember where from. */
-  focusEntered(from: Element | undefined): void;
-  focusLeft(): void;
 }
 
 const isHidden = (el: Element) => (el as HTMLElement).hidden || el.getAttribute('aria-hidden') === 'true';

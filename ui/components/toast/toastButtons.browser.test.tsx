@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { CANCELED_ACTION } from '../../core/index.ts';
-import { settle, unmountPages } from '../../core/testing/reactPage.ts';
+import { settle, strictPage, unmountPages } from '../../core/testing/reactPage.ts';
 import { trustedPress } from '../../core/testing/trustedInput.ts';
 import { DefaultToastContent, Toast, ToastAction, ToastClose, ToastTitle } from './ToastParts.tsx';
-import { toastEl, toastPage } from './toastFixture.tsx';
+import { renderToasts, toastEl } from './toastFixture.tsx';
 
 afterEach(unmountPages);
+
+const toastPage = (props?: Parameters<typeof renderToasts>[1]) => renderToasts(strictPage, props);
 
 function deferred() {
   let resolve!: (value?: unknown) => void;

@@ -1,20 +1,15 @@
-// A page with a toast region on its own toaster, a text field to come from, and a handle on the api.
+// A page with a toast region on its own toaster and a text field to come from, rendered by the
+// test's page helper.
+import type { ReactNode } from 'react';
 import { createToaster, type Toaster } from '../../core/index.ts';
-import { useRootHandle } from '../../core/react/index.ts';
-import { settle, strictPage } from '../../core/testing/reactPage.ts';
-import type { ToastRegionApi } from './createToastRegionApi.ts';
 import { ToastRegion, type ToastRegionProps } from './ToastRegion.tsx';
-import { toastPrimitive } from './toastPrimitive.ts';
 
-export const grabbed: { api?: ToastRegionApi } = {};
-
-function GrabApi() {
-  grabbed.api = (useRootHandle(toastPrimitive as never) as { api: ToastRegionApi }).api;
-  return null;
-}
-
-export async function toastPage(props: Partial<ToastRegionProps> = {}, toaster: Toaster = createToaster()) {
-  const page = await strictPage(
+export async function renderToasts(
+  render: (node: ReactNode) => Promise<unknown>,
+  props: Partial<ToastRegionProps> = {},
+  toaster: Toaster = createToaster(),
+) {
+  await render(
     <>
       <label>
         图样名称
@@ -25,11 +20,8 @@ export async function toastPage(props: Partial<ToastRegionProps> = {}, toaster: 
       </ToastRegion>
     </>,
   );
-  await settle();
-  return { page, toaster };
+  return { toaster };
 }
-
-export { GrabApi };
 
 export const toastEl = (title: string): HTMLElement => {
   const found = [...document.querySelectorAll<HTMLElement>('[data-slot="toast"]')].find((el) =>

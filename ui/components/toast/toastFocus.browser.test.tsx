@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { shortcutRegistry } from '../../core/index.ts';
-import { settle, unmountPages } from '../../core/testing/reactPage.ts';
+import { settle, strictPage, unmountPages } from '../../core/testing/reactPage.ts';
 import { Toast, ToastClose, ToastTitle } from './ToastParts.tsx';
-import { region, toastEl, toastPage } from './toastFixture.tsx';
+import { region, renderToasts, toastEl } from './toastFixture.tsx';
 
 afterEach(unmountPages);
+
+const toastPage = (props?: Parameters<typeof renderToasts>[1]) => renderToasts(strictPage, props);
 
 const nameField = () => document.querySelector('[data-testid="name"]') as HTMLInputElement;
 

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { settle, unmountPages } from '../../core/testing/reactPage.ts';
+import { settle, strictPage, unmountPages } from '../../core/testing/reactPage.ts';
 import { trustedMove } from '../../core/testing/trustedInput.ts';
 import { trustedTouch } from '../../core/testing/trustedPointer.ts';
-import { region, toastEl, toastPage } from './toastFixture.tsx';
+import { region, renderToasts, toastEl } from './toastFixture.tsx';
 
 afterEach(unmountPages);
+
+const toastPage = (props?: Parameters<typeof renderToasts>[1]) => renderToasts(strictPage, props);
 
 const LIFE = 300;
 const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle, unmountPages } from '../../core/testing/reactPage.ts';
+import { settle, strictPage, unmountPages } from '../../core/testing/reactPage.ts';
 import { Toast, ToastTitle } from './ToastParts.tsx';
-import { region, toastPage } from './toastFixture.tsx';
+import { region, renderToasts } from './toastFixture.tsx';
 
 afterEach(unmountPages);
+
+const toastPage = (props?: Parameters<typeof renderToasts>[1]) => renderToasts(strictPage, props);
 
 function addStyle(css: string): void {
   const style = document.createElement('style');

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle, unmountPages } from '../../core/testing/reactPage.ts';
+import { settle, strictPage, unmountPages } from '../../core/testing/reactPage.ts';
 import { trustedMouse, trustedTouch } from '../../core/testing/trustedPointer.ts';
-import { toastEl, toastPage } from './toastFixture.tsx';
+import { renderToasts, toastEl } from './toastFixture.tsx';
 
 afterEach(unmountPages);
+
+const toastPage = (props?: Parameters<typeof renderToasts>[1]) => renderToasts(strictPage, props);
 
 const frame = () => new Promise((ok) => requestAnimationFrame(() => ok(undefined)));
 
