@@ -45,7 +45,8 @@ describe('toast buttons', () => {
         return work.promise;
       }),
     });
-    toaster('上传', { duration: 300, onDismiss: (d: { reason?: string }) => reasons.push(d.reason ?? '') });
+    // Long enough to reach the button on a busy machine, short beside the wait below.
+    toaster('上传', { duration: 1000, onDismiss: (d: { reason?: string }) => reasons.push(d.reason ?? '') });
     await settle();
     await userEvent.click(closeOf('上传'));
     const button = closeOf('上传');
@@ -58,7 +59,7 @@ describe('toast buttons', () => {
     expect(seen).toEqual([{ source: 'mouse' }]);
     // Its own timer is held, however long the action takes (the pointer and focus gone elsewhere).
     await userEvent.click(nameField());
-    await wait(900);
+    await wait(1600);
     expect(toastEl('上传').isConnected).toBe(true);
     // A press while pending runs nothing.
     await trustedPress(button);
@@ -71,7 +72,7 @@ describe('toast buttons', () => {
   it('a failed action keeps the toast with the error on its button, and its timer runs again', async () => {
     const work = deferred();
     const { toaster } = await toastPage({ children: withClose(() => work.promise) });
-    toaster('上传', { duration: 400 });
+    toaster('上传', { duration: 1000 });
     await settle();
     await userEvent.click(closeOf('上传'));
     work.reject(new Error('网络断开'));

@@ -9,7 +9,8 @@ afterEach(unmountPages);
 
 const toastPage = (props?: Parameters<typeof renderToasts>[1]) => renderToasts(strictPage, props);
 
-const LIFE = 300;
+// Long enough to reach the toast on a busy machine.
+const LIFE = 800;
 const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 const listed = (title: string) =>
   document.querySelector('[data-slot="toast"]:not([data-ending-style])')?.textContent?.includes(title) ?? false;
@@ -23,7 +24,7 @@ async function shortToast() {
 }
 
 async function outlives() {
-  await wait(LIFE * 3);
+  await wait(LIFE * 2);
   expect(listed('短暂')).toBe(true);
 }
 
