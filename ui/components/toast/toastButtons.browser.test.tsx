@@ -21,7 +21,8 @@ function deferred() {
 }
 
 const nameField = () => document.querySelector('[data-testid="name"]') as HTMLElement;
-const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+const listed = (title: string) =>
+  [...document.querySelectorAll('[data-slot="toast"]:not([data-ending-style])')].some((el) => el.textContent?.includes(title));
 const closeOf = (title: string) => toastEl(title).querySelector('[data-slot="toast-close"]') as HTMLButtonElement;
 
 /** A close button showing its state, running the action the test gives. */
@@ -45,8 +46,9 @@ describe('toast buttons', () => {
         return work.promise;
       }),
     });
-    // Long enough to reach the button on a busy machine, short beside the wait below.
-    toaster('上传', { duration: 1000, onDismiss: (d: { reason?: string }) => reasons.push(d.reason ?? '') });
+    // The second one times out first unless held: it was posted later with the same time.
+    toaster('上传', { duration: 3000, onDismiss: (d: { reason?: string }) => reasons.push(d.reason ?? '') });
+    toaster('备份', { duration: 3000 });
     await settle();
     await userEvent.click(closeOf('上传'));
     const button = closeOf('上传');
@@ -57,10 +59,10 @@ describe('toast buttons', () => {
     ]);
     expect(button.textContent).toBe('关闭中');
     expect(seen).toEqual([{ source: 'mouse' }]);
-    // Its own timer is held, however long the action takes (the pointer and focus gone elsewhere).
+    // The pointer and focus go elsewhere: the other toast's timer runs out, this one's is held.
     await userEvent.click(nameField());
-    await wait(1600);
-    expect(toastEl('上传').isConnected).toBe(true);
+    await expect.poll(() => listed('备份'), { timeout: 10_000 }).toBe(false);
+    expect(listed('上传')).toBe(true);
     // A press while pending runs nothing.
     await trustedPress(button);
     expect(seen).toHaveLength(1);
@@ -72,7 +74,7 @@ describe('toast buttons', () => {
   it('a failed action keeps the toast with the error on its button, and its timer runs again', async () => {
     const work = deferred();
     const { toaster } = await toastPage({ children: withClose(() => work.promise) });
-    toaster('上传', { duration: 1000 });
+    toaster('上传', { duration: 3000 });
     await settle();
     await userEvent.click(closeOf('上传'));
     work.reject(new Error('网络断开'));
@@ -80,7 +82,7 @@ describe('toast buttons', () => {
     expect(closeOf('上传').textContent).toBe('失败：网络断开');
     expect(closeOf('上传').hasAttribute('data-pending')).toBe(false);
     await userEvent.click(nameField());
-    await expect.poll(() => document.querySelector('[data-slot="toast"]:not([data-ending-style])')).toBeNull();
+    await expect.poll(() => listed('上传'), { timeout: 10_000 }).toBe(false);
   });
 
   it.each([

@@ -7,24 +7,30 @@ import { region, renderToasts, toastEl } from './toastFixture.tsx';
 
 afterEach(unmountPages);
 
-const toastPage = (props?: Parameters<typeof renderToasts>[1]) => renderToasts(strictPage, props);
-
-// Long enough to reach the toast on a busy machine.
-const LIFE = 800;
+const LIFE = 300;
 const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 const listed = (title: string) =>
-  document.querySelector('[data-slot="toast"]:not([data-ending-style])')?.textContent?.includes(title) ?? false;
+  [...document.querySelectorAll('[data-slot="toast"]:not([data-ending-style])')].some((el) => el.textContent?.includes(title));
 
-/** A short-lived toast, and the text field outside the region. */
-async function shortToast() {
-  const { toaster } = await toastPage();
-  toaster('短暂', { duration: LIFE });
+/**
+ * A long-lived toast to attend to, and the field outside the region. The short-lived one is
+ * posted once the user attends, so no time passes unpaused before the test looks.
+ */
+async function scene() {
+  const { toaster } = await renderToasts(strictPage);
+  toaster('常驻', { duration: 60_000 });
   await settle();
-  return { toaster, field: document.querySelector('[data-testid="name"]') as HTMLInputElement };
+  return {
+    postShort: async () => {
+      toaster('短暂', { duration: LIFE });
+      await settle();
+    },
+    field: document.querySelector('[data-testid="name"]') as HTMLInputElement,
+  };
 }
 
 async function outlives() {
-  await wait(LIFE * 2);
+  await wait(LIFE * 3);
   expect(listed('短暂')).toBe(true);
 }
 
@@ -33,34 +39,37 @@ async function timesOut() {
 }
 
 describe('the region holds its timers', () => {
-  it('while a mouse is over it, not while a finger touches it', async () => {
-    await shortToast();
-    await trustedMove(toastEl('短暂'));
-    expect(region().hasAttribute('data-expanded')).toBe(true);
+  it('while a mouse is over it', async () => {
+    const { postShort } = await scene();
+    await trustedMove(toastEl('常驻'));
+    await expect.poll(() => region().hasAttribute('data-expanded')).toBe(true);
+    await postShort();
     await outlives();
     await trustedMove(document.body, 0, -300);
-    expect(region().hasAttribute('data-expanded')).toBe(false);
-    await timesOut();
-
-    unmountPages();
-    await shortToast();
-    const r = toastEl('短暂').getBoundingClientRect();
-    await trustedTouch.start([{ id: 1, x: r.left + 4, y: r.top + 4 }]);
-    await wait(LIFE * 2);
-    await trustedTouch.end();
+    await expect.poll(() => region().hasAttribute('data-expanded')).toBe(false);
     await timesOut();
   });
 
+  it('not while a finger touches it', async () => {
+    const { postShort } = await scene();
+    const r = toastEl('常驻').getBoundingClientRect();
+    await trustedTouch.start([{ id: 1, x: r.left + 4, y: r.top + 4 }]);
+    await postShort();
+    await timesOut();
+    await trustedTouch.end();
+  });
+
   it('while focus is inside it', async () => {
-    const { field } = await shortToast();
-    toastEl('短暂').focus();
+    const { postShort, field } = await scene();
+    toastEl('常驻').focus();
+    await postShort();
     await outlives();
     await userEvent.click(field);
     await timesOut();
   });
 
   it('while the window has lost focus, unless focus went into a frame of the page', async () => {
-    let { field } = await shortToast();
+    const { postShort, field } = await scene();
     const frame = document.body.appendChild(document.createElement('iframe'));
     frame.title = '预览';
     await userEvent.click(field);
@@ -70,28 +79,32 @@ describe('the region holds its timers', () => {
     frame.focus();
     expect(document.activeElement).toBe(frame);
     expect(blurred).toBe(1);
+    await wait(10);
+    await postShort();
     await timesOut();
 
     unmountPages();
-    ({ field } = await shortToast());
-    field.focus();
+    const again = await scene();
+    again.field.focus();
     window.dispatchEvent(new FocusEvent('blur'));
+    await wait(10);
+    await again.postShort();
     await outlives();
     window.dispatchEvent(new FocusEvent('focus'));
     await timesOut();
   });
 
   it('while the page is hidden', async () => {
-    await shortToast();
-    const state = Object.getOwnPropertyDescriptor(Document.prototype, 'visibilityState');
+    const { postShort } = await scene();
     try {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
+      await postShort();
       await outlives();
     } finally {
       delete (document as { visibilityState?: unknown }).visibilityState;
-      if (state) expect(document.visibilityState).toBe('visible');
     }
+    expect(document.visibilityState).toBe('visible');
     document.dispatchEvent(new Event('visibilitychange'));
     await timesOut();
   });
