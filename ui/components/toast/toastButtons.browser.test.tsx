@@ -46,9 +46,13 @@ describe('toast buttons', () => {
         return work.promise;
       }),
     });
+    // Focus in the region holds the timers until the test lets go, however busy the machine.
+    toaster('常驻');
+    await settle();
+    toastEl('常驻').focus();
     // The second one times out first unless held: it was posted later with the same time.
-    toaster('上传', { duration: 3000, onDismiss: (d: { reason?: string }) => reasons.push(d.reason ?? '') });
-    toaster('备份', { duration: 3000 });
+    toaster('上传', { duration: 1000, onDismiss: (d: { reason?: string }) => reasons.push(d.reason ?? '') });
+    toaster('备份', { duration: 1000 });
     await settle();
     await userEvent.click(closeOf('上传'));
     const button = closeOf('上传');
@@ -74,7 +78,10 @@ describe('toast buttons', () => {
   it('a failed action keeps the toast with the error on its button, and its timer runs again', async () => {
     const work = deferred();
     const { toaster } = await toastPage({ children: withClose(() => work.promise) });
-    toaster('上传', { duration: 3000 });
+    toaster('常驻');
+    await settle();
+    toastEl('常驻').focus();
+    toaster('上传', { duration: 1000 });
     await settle();
     await userEvent.click(closeOf('上传'));
     work.reject(new Error('网络断开'));

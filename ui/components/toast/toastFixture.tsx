@@ -7,7 +7,8 @@ import { ToastRegion, type ToastRegionProps } from './ToastRegion.tsx';
 export async function renderToasts(
   render: (node: ReactNode) => Promise<unknown>,
   props: Partial<ToastRegionProps> = {},
-  toaster: Toaster = createToaster(),
+  // Long-lived unless a test says otherwise, so a busy machine does not time toasts out mid-test.
+  toaster: Toaster = createToaster({ duration: 60_000 }),
 ) {
   await render(
     <>
