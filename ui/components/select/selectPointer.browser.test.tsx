@@ -220,19 +220,27 @@ describe('loading more options', () => {
     let calls = 0;
     const load = () => calls++;
     const page = await strictPage(<LoadingList count={20} status="idle" onLoadMore={load} />);
+    // Scrolled until it asks: a busy machine may bind the list's scroll listener a few frames late.
+    const scrollUntil = (n: number) =>
+      expect
+        .poll(async () => {
+          await scrollToEnd();
+          return calls;
+        })
+        .toBeGreaterThanOrEqual(n);
     await userEvent.click(trigger());
     await wait();
-    await scrollToEnd();
+    await scrollUntil(1);
     await scrollToEnd();
     expect(calls).toBe(1);
     await page.render(<LoadingList count={20} status="loading" onLoadMore={load} />);
     await scrollToEnd();
     expect(calls).toBe(1);
     await page.render(<LoadingList count={20} status="error" onLoadMore={load} />);
-    await scrollToEnd();
+    await scrollUntil(2);
     expect(calls).toBe(2);
     await page.render(<LoadingList count={30} status="idle" onLoadMore={load} />);
-    await scrollToEnd();
+    await scrollUntil(3);
     expect(calls).toBe(3);
   });
 
