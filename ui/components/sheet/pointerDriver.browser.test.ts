@@ -201,7 +201,8 @@ describe('a settle', () => {
     // Two frames, which a busy machine can hold up for seconds.
     await expect.poll(() => f.named('motionStart').length, { timeout: 15_000 }).toBe(1);
     const [fixed] = f.named('motionStart')[0] as [number];
-    expect(animation.startTime).toBe(fixed);
+    // The engine hands the time back through its own double rounding.
+    expect(Number(animation.startTime)).toBeCloseTo(fixed, 6);
     expect(fixed).toBeLessThanOrEqual(performance.now());
     await expect.poll(() => f.named('rest'), { timeout: 15_000 }).toEqual([['p1']]);
   });
