@@ -1,0 +1,227 @@
+// The glass popup object's state: one record that the step, response, glow and press
+// operations of this folder work on, with the page services it reads passed in.
+
+import type { GlassEngine, GlassEngineView } from '../engine/glassRecords.ts';
+import type { SpringState } from '../tuning/stepSpring.ts';
+import type { PopupOpening } from './popupTuning.ts';
+
+export interface PopupBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** What the popup reads of the page; tests pass fakes. */
+export interface PopupEnvironment {
+  /** The element's box on screen in client px, transforms included. */
+  box(element: Element): PopupBox;
+  /** The element's layout size, which the trigger's own growth leaves alone. */
+  layoutSize(element: HTMLElement): { width: number; height: number };
+  /** An item's "--glass-i": its inline value, else the computed one; not a number counts as 0. */
+  itemIndex(item: Element): number;
+}
+
+/** One step of an opening, kept so that a close can play it backwards. */
+export interface PopupFrame {
+  time: number;
+  open: number;
+  bridge: number;
+  recoil: number;
+  reveal: number;
+  snapped: boolean;
+  cross: number;
+  calm: number;
+  drop: number;
+}
+
+export interface HeldPress {
+  pointerId: number;
+  control: Element;
+}
+
+export interface GlassPopupState {
+  readonly opening: PopupOpening;
+  /** −1 when the "morph" shape drops in from below. */
+  readonly dropSign: 1 | -1;
+  readonly matchWidth: boolean;
+  readonly env: PopupEnvironment;
+  quick: boolean;
+
+  engine: GlassEngine | null;
+  triggerHost: HTMLElement | null;
+  panel: HTMLElement | null;
+  holdSpan: HTMLElement | null;
+  triggerView: GlassEngineView | null;
+  panelView: GlassEngineView | null;
+  /** Set when an opening starts; whoever keeps the page pictures repaints them and clears it. */
+  snapshotsStale: boolean;
+
+  open: SpringState;
+  bridge: SpringState;
+  recoil: SpringState;
+  cross: SpringState;
+  calm: SpringState;
+  drop: SpringState;
+  morphClock: number;
+  closeDelayClock: number;
+  kicked: boolean;
+  snapped: boolean;
+  neckJoined: boolean;
+  neckJoinedBefore: boolean;
+  settled: boolean;
+  moving: boolean;
+  frames: PopupFrame[];
+  recordedTime: number;
+  playback: number | null;
+  itemsReveal: number;
+  listOpacity: number;
+  lastItemIndex: number;
+  itemCount: number;
+  keyboardLast: boolean;
+  lastOpen: boolean;
+
+  press: SpringState;
+  hoverX: SpringState;
+  hoverY: SpringState;
+  growth: SpringState;
+  glow: SpringState;
+  spread: SpringState;
+  glowPoint: { x: number; y: number };
+  glowTarget: number;
+  glowHold: number;
+  glowCovers: boolean;
+  glowPicks: boolean;
+  pressed: boolean;
+  hovered: boolean;
+  closeKick: number;
+  closedAtRest: boolean;
+  smallBlend: number;
+  heldPress: HeldPress | null;
+}
+
+export interface PopupStateOptions {
+  matchWidth?: boolean;
+  /** Any other text runs "stretch". */
+  opening?: string;
+  from?: string;
+  env?: PopupEnvironment;
+}
+
+const cssNumber = (text: string): number | null => {
+  const value = Number.parseFloat(text);
+  return text.trim() === '' ? null : Number.isFinite(value) ? value : 0;
+};
+
+export const pageEnvironment: PopupEnvironment = {
+  box: (element) => element.getBoundingClientRect(),
+  layoutSize: (element) => ({ width: element.offsetWidth, height: element.offsetHeight }),
+  itemIndex(item) {
+    const style = (item as HTMLElement).style;
+    const inline = style ? cssNumber(style.getPropertyValue('--glass-i')) : null;
+    if (inline !== null) return inline;
+    return cssNumber(getComputedStyle(item).getPropertyValue('--glass-i')) ?? 0;
+  },
+};
+
+const rest = (x = 0): SpringState => ({ x, v: 0 });
+
+export function createPopupState(options: PopupStateOptions = {}): GlassPopupState {
+  const opening: PopupOpening = options.opening === 'morph' || options.opening === 'grow' ? options.opening : 'stretch';
+  return {
+    opening,
+    dropSign: options.from === 'bottom' ? -1 : 1,
+    matchWidth: options.matchWidth ?? false,
+    env: options.env ?? pageEnvironment,
+    quick: false,
+    engine: null,
+    triggerHost: null,
+    panel: null,
+    holdSpan: null,
+    triggerView: null,
+    panelView: null,
+    snapshotsStale: false,
+    open: rest(),
+    bridge: rest(),
+    recoil: rest(),
+    cross: rest(),
+    calm: rest(),
+    drop: rest(),
+    morphClock: 0,
+    closeDelayClock: 0,
+    kicked: false,
+    snapped: false,
+    neckJoined: false,
+    neckJoinedBefore: false,
+    // A new popup is closed at rest: no end actions and no close bulge are owed.
+    settled: true,
+    moving: false,
+    frames: [],
+    recordedTime: 0,
+    playback: null,
+    itemsReveal: 0,
+    listOpacity: 0,
+    lastItemIndex: -1,
+    itemCount: 0,
+    keyboardLast: false,
+    lastOpen: false,
+    press: rest(),
+    hoverX: rest(),
+    hoverY: rest(),
+    growth: rest(1),
+    glow: rest(),
+    spread: rest(),
+    glowPoint: { x: 0, y: 0 },
+    glowTarget: 0,
+    glowHold: 0,
+    glowCovers: false,
+    glowPicks: false,
+    pressed: false,
+    hovered: false,
+    closeKick: 0,
+    closedAtRest: true,
+    smallBlend: 0,
+    heldPress: null,
+  };
+}
+
+/** The headless popup beneath has shown the panel and is not in its exit transition. */
+export function isPopupOpen(state: GlassPopupState): boolean {
+  const panel = state.panel;
+  if (!panel) return false;
+  return panel.hasAttribute('data-open') && !panel.hasAttribute('data-ending-style');
+}
+
+/** The panel has been laid out. */
+export function isPanelMeasured(state: GlassPopupState): boolean {
+  if (!state.panel) return false;
+  const box = state.env.box(state.panel);
+  return box.width > 2 && box.height > 2;
+}
+
+export function markDirty(state: GlassPopupState): void {
+  if (state.triggerView) state.triggerView.dirty = true;
+  if (state.panelView) state.panelView.dirty = true;
+  state.engine?.wake();
+}
+
+/** Lets the headless popup remove the popup element, which the hold span's animation keeps. */
+export function finishHold(state: GlassPopupState): void {
+  const hold = state.holdSpan;
+  if (!hold || typeof hold.getAnimations !== 'function') return;
+  for (const animation of hold.getAnimations()) {
+    if (animation.playState === 'running' || animation.playState === 'paused') animation.finish();
+  }
+}
+
+/** Sets or removes an attribute only when that changes it. */
+export function writeAttribute(element: Element, name: string, value: string | null): void {
+  if (value === null) {
+    if (element.hasAttribute(name)) element.removeAttribute(name);
+  } else if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/** Sets an inline custom property only when its text changes. */
+export function writeProperty(element: HTMLElement, name: string, value: string): void {
+  if (element.style.getPropertyValue(name) !== value) element.style.setProperty(name, value);
+}
