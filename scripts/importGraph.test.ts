@@ -265,11 +265,15 @@ describe('the glass layer', () => {
     expect(wrong).toEqual([]);
   });
 
+  // A component's own testing/ folder holds its rigs: test code that may use the glass fakes.
+  const testSupport = (f: string) => /^ui\/glass\/[^/]+\/testing\//.test(f);
+
   it.each(glassFolders)('ui/glass/%s imports only the glass folders below it', (folder) => {
     const allowed = glassMayImport(folder);
     const wrong = files(`ui/glass/${folder}`).flatMap((f) =>
       localImports(f)
         .filter((target) => target.startsWith('ui/glass/'))
+        .filter((target) => !(testSupport(f) && target.startsWith('ui/glass/testing/')))
         .filter((target) => {
           const into = target.split('/')[2];
           return into !== folder && !allowed.includes(into);
@@ -282,10 +286,22 @@ describe('the glass layer', () => {
   it('ui/glass/testing serves tests only', () => {
     const wrong = ['pattern', 'link', 'app', 'ui', 'receiver', 'controller', 'bench', 'scripts', 'e2e']
       .flatMap(files)
-      .filter((f) => !f.startsWith('ui/glass/testing/'))
+      .filter((f) => !f.startsWith('ui/glass/testing/') && !testSupport(f))
       .flatMap((f) =>
         localImports(f)
           .filter((target) => target.startsWith('ui/glass/testing/'))
+          .map((t) => `${f} → ${t}`),
+      );
+    expect(wrong).toEqual([]);
+  });
+
+  it("a glass folder's own testing/ serves its tests and benchmarks only", () => {
+    const wrong = ['pattern', 'link', 'app', 'ui', 'receiver', 'controller', 'scripts', 'e2e']
+      .flatMap(files)
+      .filter((f) => !testSupport(f))
+      .flatMap((f) =>
+        localImports(f)
+          .filter(testSupport)
           .map((t) => `${f} → ${t}`),
       );
     expect(wrong).toEqual([]);
