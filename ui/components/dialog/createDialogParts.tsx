@@ -9,6 +9,7 @@ import {
   type RenderProp,
   RootProvider,
   renderElement,
+  splitProps,
   useOptionalRootHandle,
   usePrimitiveInstance,
   useRootHandle,
@@ -38,16 +39,6 @@ const RootContainerContext = createContext<Element | null>(null);
 
 /** A Trigger's shortcut, for the Shortcut parts inside it; `attached` is false for a trigger without a Root. */
 export const TriggerShortcutContext = createContext<{ shortcut?: string; attached: boolean } | undefined>(undefined);
-
-function split(props: Props, names: Record<string, unknown>): [Props, Props] {
-  const inside: Props = {};
-  const outside: Props = {};
-  for (const [key, value] of Object.entries(props)) {
-    if (Object.hasOwn(names, key)) inside[key] = value;
-    else outside[key] = value;
-  }
-  return [inside, outside];
-}
 
 function usePortalTarget(): Element | null {
   const root = useContext(RootContainerContext);
@@ -91,7 +82,7 @@ export function createDialogParts(
   if (parts.Viewport) viewportParts.set(primitive, parts.Viewport);
 
   const Root: PartComponent = (props) => {
-    const [options] = split(props as Props, schema.options);
+    const [options] = splitProps(props as Props, schema.options);
     const handle = usePrimitiveInstance(primitive, options);
     publishHandle(options.controller as object | undefined, handle as unknown as PrimitiveHandle);
     return (

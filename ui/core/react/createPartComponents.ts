@@ -16,7 +16,8 @@ export function pascalCase(name: string): string {
   return name.replace(/(^|-)(\w)/g, (_m, _h, c: string) => c.toUpperCase());
 }
 
-function split(props: Props, names: Record<string, unknown>): [Props, Props] {
+/** Splits props into those named in `names` and the rest. */
+export function splitProps(props: Props, names: Record<string, unknown>): [Props, Props] {
   const inside: Props = {};
   const outside: Props = {};
   for (const [key, value] of Object.entries(props)) {
@@ -33,11 +34,11 @@ export function createPartComponents(primitive: Primitive<never, unknown> | Prim
   const componentName = pascalCase(p.name);
 
   const Root: PartComponent = (props) => {
-    const [options, elementProps] = split(props, schema.options);
+    const [options, elementProps] = splitProps(props, schema.options);
     const handle = usePrimitiveInstance(p, options);
     const rootTag = tags.root;
     if (!rootTag) return createElement(RootProvider, { handle }, props.children as ReactNode);
-    const [slotProps, rest] = split(elementProps, schema.slots.root ?? {});
+    const [slotProps, rest] = splitProps(elementProps, schema.slots.root ?? {});
     return renderPart(handle, 'root', slotProps, rest, rootTag);
   };
   Root.displayName = componentName;
@@ -56,7 +57,7 @@ export function createPartComponents(primitive: Primitive<never, unknown> | Prim
 
     const Slot: PartComponent = (props) => {
       const around = useContext(info.context)?.around;
-      const [slotProps, elementProps] = split(props, specs);
+      const [slotProps, elementProps] = splitProps(props, specs);
       if (props.id !== undefined) elementProps.id = props.id;
       // One generated id for the part; its id props are told apart by a suffix.
       const generated = `ui-sdk-${useId()}`;
