@@ -201,7 +201,7 @@ export function registerSurface(
       dt,
       reduce,
     );
-    if (result.fadeEnded) view.dirty = true;
+    if (result.redraw) view.dirty = true;
     if (motion.bend !== writtenBend) {
       if (motion.bend) host.style.setProperty('--glass-bend', motion.bend);
       else host.style.removeProperty('--glass-bend');

@@ -72,7 +72,8 @@ describe('the surface motion', () => {
     pulseSurface(m, true, 0.5);
     m.fade = 0.3;
     const result = stepSurfaceMotion(m, { ...idle, pressed: true, mode: 'apart', dropletCount: 2 }, 1 / 60, true);
-    expect(result).toEqual({ moving: false, fadeEnded: true });
+    expect(result).toEqual({ moving: false, redraw: true });
+    expect(stepSurfaceMotion(m, { ...idle, mode: 'apart', dropletCount: 2 }, 1 / 60, true)).toEqual({ moving: false, redraw: false });
     expect([m.grow.x, m.press.x, m.bend, m.droplet.x, m.buds.map((b) => b.x), m.merged, m.fade]).toEqual([1, 0, '', 1, [1, 1], 0, 1]);
   });
 

@@ -112,8 +112,8 @@ export function dropletKick(m: SurfaceMotion, next: DropletMode, dropletCount: n
 
 export interface SurfaceStepResult {
   moving: boolean;
-  /** Reduced motion ended a cross-fade: the glass must be measured again. */
-  fadeEnded: boolean;
+  /** Reduced motion made something jump (a cross-fade, droplets): the glass must be drawn again. */
+  redraw: boolean;
 }
 
 const toward = (from: number, to: number, fraction: number) => from + (to - from) * Math.min(1, fraction);
@@ -125,6 +125,7 @@ export function stepSurfaceMotion(m: SurfaceMotion, input: SurfaceStepInput, dt:
   m.buds.length = budCount;
 
   if (reduce) {
+    const before = [m.press.x, m.hoverX.x, m.hoverY.x, m.grow.x, m.droplet.x, ...m.buds.map((b) => b.x)];
     const out = input.dropletCount > 0 && input.mode === 'apart';
     for (const s of [m.press, m.hoverX, m.hoverY]) Object.assign(s, at(0));
     Object.assign(m.droplet, at(out ? 1 : 0));
@@ -137,9 +138,10 @@ export function stepSurfaceMotion(m: SurfaceMotion, input: SurfaceStepInput, dt:
     m.deferredKick = false;
     m.bend = '';
     Object.assign(m.grow, at(1));
-    const fadeEnded = m.fade < 1;
+    const after = [m.press.x, m.hoverX.x, m.hoverY.x, m.grow.x, m.droplet.x, ...m.buds.map((b) => b.x)];
+    const redraw = m.fade < 1 || after.some((x, i) => x !== before[i]);
     m.fade = 1;
-    return { moving: false, fadeEnded };
+    return { moving: false, redraw };
   }
 
   const pulsing = m.pulseHold > 0;
@@ -195,5 +197,5 @@ export function stepSurfaceMotion(m: SurfaceMotion, input: SurfaceStepInput, dt:
 
   if (pulsing || kicked || m.deferredKick || m.pulseLevel > 0 || fading) moving = true;
   if (input.liveClear && input.visible) moving = true;
-  return { moving, fadeEnded: false };
+  return { moving, redraw: false };
 }
