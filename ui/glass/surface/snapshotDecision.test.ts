@@ -37,11 +37,7 @@ describe('the snapshot decision', () => {
       { dy: 5, slackPainted: true, fillChanged: true },
       { repaint: true, shift: false, defer: false },
     ],
-    [
-      'a pinned element newly over the glass repaints',
-      { pinsFine: false, keyChanged: true },
-      { repaint: true, shift: false, defer: false },
-    ],
+    ['a pinned element newly over a glass in place repaints', { pinsFine: false }, { repaint: true, shift: false, defer: false }],
     ['a picture older than 120 ms repaints', { age: 121 }, { repaint: true, shift: false, defer: false }],
     [
       'an old picture in place after a page scroll waits for the throttle',

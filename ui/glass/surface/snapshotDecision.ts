@@ -42,7 +42,8 @@ export function decideSnapshot(facts: SnapshotFacts): SnapshotDecision {
   let repaint: boolean;
   if (facts.stale) repaint = true;
   else if (canShift) repaint = facts.fillChanged;
-  else repaint = (facts.keyChanged && !samePlace) || (old && !(samePlace && facts.scrolled));
+  // A pinned element that moved over the glass shows at once, though the glass itself kept its place.
+  else repaint = ((facts.keyChanged || !pinsFine) && !samePlace) || (old && !(samePlace && facts.scrolled));
   const shift = canShift && !repaint;
   const defer = shift ? !samePlace || (!facts.scrolled && facts.age > OLD_MS) : samePlace && facts.scrolled && old && !repaint;
   return { repaint, shift, samePlace, defer };
