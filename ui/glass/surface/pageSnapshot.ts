@@ -32,6 +32,8 @@ export interface PageSnapshotOptions {
   clearTimer(id: number): void;
   wake(): void;
   createCanvas?: () => HTMLCanvasElement;
+  /** Told the milliseconds of each repaint of the page (benchmarks count them). */
+  onRepaint?: (ms: number) => void;
 }
 
 export interface PageSnapshot {
@@ -194,6 +196,7 @@ export function createPageSnapshot(options: PageSnapshotOptions): PageSnapshot {
       sctx.clearRect(0, 0, cw, ch);
       sctx.setTransform(m.a, m.b, m.c, m.d, m.e + snap.ex, m.f + snap.ey);
       const found: PagePictureFindings = { pinned: [], touched: false, loose: false };
+      const t0 = options.onRepaint ? performance.now() : 0;
       paintPagePicture(sctx, root, {
         origin: { left: L, top: T },
         region: { left: region.left - kx, top: region.top - ky, right: region.right + kx, bottom: region.bottom + ky },
@@ -206,6 +209,7 @@ export function createPageSnapshot(options: PageSnapshotOptions): PageSnapshot {
         },
         found,
       });
+      options.onRepaint?.(performance.now() - t0);
       snap.pinned = found.pinned;
       snap.rigid = !found.loose;
       snap.painted = [];

@@ -43,6 +43,7 @@ export interface SurfaceDeps {
   now(): number;
   throttle: SnapshotThrottle;
   clearTimer(id: number): void;
+  onRepaint?: (ms: number) => void;
 }
 
 const DISABLED = ':disabled, [aria-disabled="true"]';
@@ -253,6 +254,7 @@ export function registerSurface(
         now: deps.now,
         throttle: deps.throttle,
         clearTimer: deps.clearTimer,
+        onRepaint: deps.onRepaint,
         wake,
       })
     : null;
