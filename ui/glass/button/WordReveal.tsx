@@ -19,6 +19,7 @@ export function WordReveal({ word, shown, keep = false, children }: WordRevealPr
   const iconRef = useRef<HTMLSpanElement>(null);
   const [widths, setWidths] = useState<Widths | null>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the two layouts hold other spans, so a switch measures anew
   useLayoutEffect(() => {
     const wordEl = wordRef.current;
     if (!wordEl) return;
@@ -40,9 +41,7 @@ export function WordReveal({ word, shown, keep = false, children }: WordRevealPr
   const hasIcon = children !== undefined && children !== null && children !== false;
   if (keep) {
     const f = `max(var(--glass-open, 0), ${shown ? 1 : 0})`;
-    const clip: CSSProperties = widths
-      ? { width: `calc(${widths.word}px * ${f})` }
-      : { maxWidth: `calc(999px * ${f})` };
+    const clip: CSSProperties = widths ? { width: `calc(${widths.word}px * ${f})` } : { maxWidth: `calc(999px * ${f})` };
     return (
       <span style={{ display: 'inline-flex', alignItems: 'center' }}>
         <GlassButtonStyles />
@@ -56,7 +55,16 @@ export function WordReveal({ word, shown, keep = false, children }: WordRevealPr
           aria-hidden={shown ? undefined : 'true'}
           style={{ ...clip, opacity: f, overflow: 'hidden', display: 'inline-flex' }}
         >
-          <span ref={wordRef} style={{ whiteSpace: 'nowrap', paddingInlineStart: 'var(--glass-gap, 0.5em)' }}>
+          <span
+            ref={wordRef}
+            // Border-box, so the measured width holds the gap and the word is never cut.
+            style={{
+              display: 'inline-block',
+              boxSizing: 'border-box',
+              whiteSpace: 'nowrap',
+              paddingInlineStart: 'var(--glass-gap, 0.5em)',
+            }}
+          >
             {word}
           </span>
         </span>

@@ -21,7 +21,12 @@ describe('label equality', () => {
     ['a prop only one side has', el('i', { title: 'a' }), el('i'), false],
     ['another key', el('i', {}, 'a'), el('i', {}, 'b'), false],
     ['another type', el('i'), el('b'), false],
-    ['changed nested children', el('i', { children: el('b', { children: 'x' }) }), el('i', { children: el('b', { children: 'y' }) }), false],
+    [
+      'changed nested children',
+      el('i', { children: el('b', { children: 'x' }) }),
+      el('i', { children: el('b', { children: 'y' }) }),
+      false,
+    ],
     ['the same icon element', el('i', { icon }), el('i', { icon }), true],
     ['an icon of another identity', el('i', { icon: el('svg') }), el('i', { icon: el('svg') }), false],
     ['a function and a plain value', el('i', { onClick: () => 1 }), el('i', { onClick: 'x' }), false],
