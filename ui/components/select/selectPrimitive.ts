@@ -4,6 +4,8 @@ import { definePrimitive, enumOption } from '../../core/index.ts';
 import { createSelectApi, type SelectApi } from './createSelectApi.ts';
 import { selectSlots } from './selectSlots.ts';
 import { initialSelectState, parseSelectModal, type SelectState, selectStateFromProps } from './selectState.ts';
+// A select may show as a bottom sheet: hand the kit where it lives.
+import '../presenter/provideSheet.ts';
 
 export const selectPrimitive = definePrimitive<SelectState, SelectApi>({
   name: 'select',
