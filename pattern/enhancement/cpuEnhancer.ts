@@ -59,32 +59,29 @@ export function enhanceImageCpu(image: RgbaImage, params: EnhanceParams): RgbaIm
   const outWords = new Int32Array(out.buffer, 0, n);
   const keys = new Int32Array(memoSize);
   const values = new Int32Array(memoSize);
-  const known = new Uint8Array(memoSize);
-  // Unlike the first pixel's key, so the first pixel is always worked out.
-  let lastKey = ~words[best ? stepOf[best[0] & 63] : 0];
-  let lastValue = 0;
+  // Each slot starts with a key that belongs to another slot, so it matches no pixel.
+  keys[0] = 1;
+  // Worked out apart from the loops, which then stay small.
+  const work = (s: number, key: number, slot: number): number => {
+    const raw = ink.raw(src, 4 * s);
+    const v = shade(src, 4 * s, raw, ink.gained(raw));
+    keys[slot] = key;
+    values[slot] = v;
+    return v;
+  };
+  if (!best) {
+    for (let i = 0; i < n; i++) {
+      const key = words[i];
+      const slot = Math.imul(key, 0x9e3779b1) >>> (32 - memoBits);
+      outWords[i] = keys[slot] === key ? values[slot] : work(i, key, slot);
+    }
+    return { width: w, height: h, data: out };
+  }
   for (let i = 0; i < n; i++) {
-    const s = best ? i + stepOf[best[i] & 63] : i;
+    const s = i + stepOf[best[i] & 63];
     const key = words[s];
-    // Runs of one value (flat paper, a grown line) need no lookup at all.
-    if (key === lastKey) {
-      outWords[i] = lastValue;
-      continue;
-    }
-    lastKey = key;
     const slot = Math.imul(key, 0x9e3779b1) >>> (32 - memoBits);
-    if (known[slot] === 1 && keys[slot] === key) {
-      lastValue = values[slot];
-      outWords[i] = lastValue;
-    } else {
-      const raw = ink.raw(src, 4 * s);
-      const v = shade(src, 4 * s, raw, ink.gained(raw));
-      keys[slot] = key;
-      values[slot] = v;
-      known[slot] = 1;
-      lastValue = v;
-      outWords[i] = v;
-    }
+    outWords[i] = keys[slot] === key ? values[slot] : work(s, key, slot);
   }
   return { width: w, height: h, data: out };
 }
@@ -173,6 +170,16 @@ interface Sources {
   stepOf: Int32Array;
 }
 
+// A candidate's key: rank << 10 | (15 − dx² − dy²) << 6 | (3 − dy) << 3 | (3 − dx), for the
+// candidate at dx, dy from the pixel. Larger is stronger, then nearer, then earlier by row and
+// column: the order of the disc taps, so the strongest-then-nearest is a plain maximum, and
+// moving a key by dx or dy is one addition.
+const selfKey = (15 << 6) | (3 << 3) | 3;
+/** What a key gains when its candidate sits dx along the row. */
+const alongRow = (dx: number) => -((dx * dx) << 6) - dx;
+/** What a key gains when its candidate sits dy rows away. */
+const acrossRows = (dy: number) => -((dy * dy) << 6) - (dy << 3);
+
 /**
  * For each pixel, the pixel whose strength it takes when growing: the strongest of itself and
  * its taps, the nearest tap on a tie (a tap counts only when stronger, and taps come nearest
@@ -187,28 +194,21 @@ function growSources(src: Uint8ClampedArray, w: number, h: number, ink: InkTable
   const rows = discRows(radius);
   const reach = (rows.length - 1) / 2;
   const widest = Math.max(...rows);
-  // Row keys: rank × 8 + nearness in the row (7 the pixel itself, then left 1, right 1, left 2…),
-  // the best within each half-width 0 to `widest`; half-width 0 holds each pixel's own key.
+  // Row keys: the best within each half-width 0 to `widest`; half-width 0 holds each pixel's own key.
   const rowKeys: Int32Array[] = [];
   for (let r = 0; r <= widest; r++) rowKeys.push(workArray(1 + r, n));
-  const near = ownKeys(src, n, ink, rowKeys[0]);
-  rowBests(near, w, h, rowKeys);
+  const { pairs, keyOf } = ownKeys(src, n, ink, rowKeys[0]);
+  rowBests(pairs, keyOf, w, h, rowKeys);
+  // Rows of the disc one pixel wide read the pixels' own keys.
+  if (rows.includes(0)) for (let i = 0; i < n; i++) pairs[i] = keyOf[pairs[i]];
 
-  // Disc keys: rank × 64 + 63 − place in the tap order (the pixel itself first).
-  const { count, dxs, dys, steps } = tapsOf(radius, w);
-  const place = new Int32Array((2 * reach + 1) * 8);
   const stepOf = new Int32Array(64);
-  const nearness = (dx: number) => (dx === 0 ? 7 : dx < 0 ? 8 + 2 * dx : 7 - 2 * dx);
-  place[reach * 8 + 7] = 63;
-  for (let t = 0; t < count; t++) {
-    place[(dys[t] + reach) * 8 + nearness(dxs[t])] = 62 - t;
-    stepOf[62 - t] = steps[t];
-  }
+  for (let dy = -3; dy <= 3; dy++) for (let dx = -3; dx <= 3; dx++) stepOf[((3 - dy) << 3) | (3 - dx)] = dy * w + dx;
   // Then across the rows of the disc.
   const best = workArray(0, n);
   const keyAt = (dy: number) => ({
     keys: rowKeys[rows[dy + reach]],
-    places: place.subarray((dy + reach) * 8, (dy + reach) * 8 + 8),
+    add: acrossRows(dy),
     shift: dy * w,
     begin: Math.max(0, -dy) * w,
     end: Math.min(h, h - dy) * w,
@@ -217,29 +217,22 @@ function growSources(src: Uint8ClampedArray, w: number, h: number, ink: InkTable
     // The rows whose disc lies wholly inside, all seven rows of it at once.
     const r = [-3, -2, -1, 0, 1, 2, 3].map(keyAt);
     const [a0, a1, a2, a3, a4, a5, a6] = r.map((x) => x.keys);
-    const [p0, p1, p2, p3, p4, p5, p6] = r.map((x) => x.places);
     const w3 = 3 * w;
     const w2 = 2 * w;
+    // The additions are acrossRows(−3) to acrossRows(3), written out as constants.
     for (let i = w3; i < n - w3; i++) {
-      let k = a0[i - w3];
-      let top = ((k & ~7) << 3) | p0[k & 7];
-      k = a1[i - w2];
-      let key = ((k & ~7) << 3) | p1[k & 7];
+      let top = a0[i - w3] - 552;
+      let key = a1[i - w2] - 240;
       top = key > top ? key : top;
-      k = a2[i - w];
-      key = ((k & ~7) << 3) | p2[k & 7];
+      key = a2[i - w] - 56;
       top = key > top ? key : top;
-      k = a3[i];
-      key = ((k & ~7) << 3) | p3[k & 7];
+      key = a3[i];
       top = key > top ? key : top;
-      k = a4[i + w];
-      key = ((k & ~7) << 3) | p4[k & 7];
+      key = a4[i + w] - 72;
       top = key > top ? key : top;
-      k = a5[i + w2];
-      key = ((k & ~7) << 3) | p5[k & 7];
+      key = a5[i + w2] - 272;
       top = key > top ? key : top;
-      k = a6[i + w3];
-      key = ((k & ~7) << 3) | p6[k & 7];
+      key = a6[i + w3] - 600;
       best[i] = key > top ? key : top;
     }
     // The three rows at each end, row of the disc by row.
@@ -270,16 +263,14 @@ function growSources(src: Uint8ClampedArray, w: number, h: number, ink: InkTable
     if (two) {
       for (let i = two.begin; i < begin; i++) best[i] = better(best[i], two, i);
       const k1 = one.keys;
-      const p1 = one.places;
+      const d1 = one.add;
       const s1 = one.shift;
       const k2 = two.keys;
-      const p2 = two.places;
+      const d2 = two.add;
       const s2 = two.shift;
       for (let i = begin; i < end; i++) {
-        const a = k1[i + s1];
-        const c = k2[i + s2];
-        const ka = ((a & ~7) << 3) | p1[a & 7];
-        const kc = ((c & ~7) << 3) | p2[c & 7];
+        const ka = k1[i + s1] + d1;
+        const kc = k2[i + s2] + d2;
         const m = ka > kc ? ka : kc;
         const b = best[i];
         best[i] = m > b ? m : b;
@@ -294,17 +285,16 @@ function growSources(src: Uint8ClampedArray, w: number, h: number, ink: InkTable
 }
 
 /** The better of a disc key and the key one row of the disc gives pixel i. */
-function better(b: number, row: { keys: Int32Array; places: Int32Array; shift: number }, i: number): number {
-  const k = row.keys[i + row.shift];
-  const key = ((k & ~7) << 3) | row.places[k & 7];
+function better(b: number, row: { keys: Int32Array; add: number; shift: number }, i: number): number {
+  const key = row.keys[i + row.shift] + row.add;
   return key > b ? key : b;
 }
 
 /**
  * Along each row, for every half-width 1 to `rowKeys.length − 1`, the best own key within it,
- * its nearness marking which (7 the pixel itself, then left 1, right 1, left 2…), in one walk.
+ * moved to where it lies along the row, in one walk; pixel i's own key is keyOf[pairs[i]].
  */
-function rowBests(near: Int32Array, w: number, h: number, rowKeys: Int32Array[]): void {
+function rowBests(pairs: Int32Array, keyOf: Int32Array, w: number, h: number, rowKeys: Int32Array[]): void {
   const widest = rowKeys.length - 1;
   const k1 = rowKeys[1];
   const k2 = rowKeys[widest >= 2 ? 2 : 1];
@@ -314,50 +304,69 @@ function rowBests(near: Int32Array, w: number, h: number, rowKeys: Int32Array[])
     const end = start + w;
     const lo = Math.min(end, start + widest);
     const hi = Math.max(lo, end - widest);
-    for (let i = start; i < lo; i++) edgeBests(near, i, start, end, rowKeys);
-    if (widest === 3) {
+    for (let i = start; i < lo; i++) edgeBests(pairs, keyOf, i, start, end, rowKeys);
+    if (widest === 3 && lo < hi) {
+      // The seven own keys around pixel i, slid along the row: one new key per pixel.
+      let l3 = keyOf[pairs[lo - 3]];
+      let l2 = keyOf[pairs[lo - 2]];
+      let l1 = keyOf[pairs[lo - 1]];
+      let c = keyOf[pairs[lo]];
+      let r1 = keyOf[pairs[lo + 1]];
+      let r2 = keyOf[pairs[lo + 2]];
+      // The additions are alongRow(−1), alongRow(1) and on to alongRow(3), written out as constants.
       for (let i = lo; i < hi; i++) {
-        let k = near[i];
-        let a = (near[i - 1] & ~7) | 6;
+        const r3 = keyOf[pairs[i + 3]];
+        let k = c;
+        let a = l1 - 63;
         k = a > k ? a : k;
-        a = (near[i + 1] & ~7) | 5;
+        a = r1 - 65;
         k = a > k ? a : k;
         k1[i] = k;
-        a = (near[i - 2] & ~7) | 4;
+        a = l2 - 254;
         k = a > k ? a : k;
-        a = (near[i + 2] & ~7) | 3;
+        a = r2 - 258;
         k = a > k ? a : k;
         k2[i] = k;
-        a = (near[i - 3] & ~7) | 2;
+        a = l3 - 573;
         k = a > k ? a : k;
-        a = (near[i + 3] & ~7) | 1;
+        a = r3 - 579;
         k3[i] = a > k ? a : k;
+        l3 = l2;
+        l2 = l1;
+        l1 = c;
+        c = r1;
+        r1 = r2;
+        r2 = r3;
       }
     } else {
-      for (let i = lo; i < hi; i++) edgeBests(near, i, start, end, rowKeys);
+      for (let i = lo; i < hi; i++) edgeBests(pairs, keyOf, i, start, end, rowKeys);
     }
-    for (let i = Math.max(lo, hi); i < end; i++) edgeBests(near, i, start, end, rowKeys);
+    for (let i = Math.max(lo, hi); i < end; i++) edgeBests(pairs, keyOf, i, start, end, rowKeys);
   }
 }
 
 /** `rowBests` for one pixel, skipping neighbours off its row. */
-function edgeBests(near: Int32Array, i: number, start: number, end: number, rowKeys: Int32Array[]): void {
-  let k = near[i];
+function edgeBests(pairs: Int32Array, keyOf: Int32Array, i: number, start: number, end: number, rowKeys: Int32Array[]): void {
+  let k = keyOf[pairs[i]];
   for (let r = 1; r < rowKeys.length; r++) {
     if (i - r >= start) {
-      const a = (near[i - r] & ~7) | (8 - 2 * r);
+      const a = keyOf[pairs[i - r]] + alongRow(-r);
       k = a > k ? a : k;
     }
     if (i + r < end) {
-      const a = (near[i + r] & ~7) | (7 - 2 * r);
+      const a = keyOf[pairs[i + r]] + alongRow(r);
       k = a > k ? a : k;
     }
     rowKeys[r][i] = k;
   }
 }
 
-/** Each pixel's own row key: the rank of its strength (0 the weakest present, equal strengths alike) × 8 + 7. */
-function ownKeys(src: Uint8ClampedArray, n: number, ink: InkTables, pair: Int32Array): Int32Array {
+/**
+ * Each pixel's strength as a pair of its strongest channel's distance and its alpha byte, and
+ * for each pair the pixel's own key: the rank of its strength (0 the weakest present, equal
+ * strengths alike), the pixel itself.
+ */
+function ownKeys(src: Uint8ClampedArray, n: number, ink: InkTables, pairs: Int32Array): { pairs: Int32Array; keyOf: Int32Array } {
   const { places, levels, alpha, gain } = ink;
   // A strength follows from the strongest channel's distance (its place among the sorted
   // distances) and the alpha byte: few such pairs occur, and only those are ranked.
@@ -370,7 +379,7 @@ function ownKeys(src: Uint8ClampedArray, n: number, ink: InkTables, pair: Int32A
     d = g > d ? g : d;
     d = b > d ? b : d;
     const p = (d << 8) | src[j + 3];
-    pair[i] = p;
+    pairs[i] = p;
     if (seen[p] === 0) {
       seen[p] = 1;
       present.push(p);
@@ -378,7 +387,7 @@ function ownKeys(src: Uint8ClampedArray, n: number, ink: InkTables, pair: Int32A
   }
   const strengthOf = (p: number) => clamp01(clamp01(levels[p >> 8] * alpha[p & 255]) * gain);
   const values = Float64Array.from(present, strengthOf).sort();
-  const rankOf = new Int32Array(seen.length);
+  const keyOf = new Int32Array(seen.length);
   for (const p of present) {
     const v = strengthOf(p);
     // The first place of this value among the sorted ones.
@@ -389,10 +398,9 @@ function ownKeys(src: Uint8ClampedArray, n: number, ink: InkTables, pair: Int32A
       if (values[mid] < v) lo = mid + 1;
       else hi = mid;
     }
-    rankOf[p] = lo;
+    keyOf[p] = (lo << 10) | selfKey;
   }
-  for (let i = 0; i < n; i++) pair[i] = (rankOf[pair[i]] << 3) | 7;
-  return pair;
+  return { pairs, keyOf };
 }
 
 /** The disc of a thickening as the half-width of each of its rows, from the top row down. */
