@@ -1,4 +1,3 @@
-// biome-ignore-all lint/complexity/useMathMinMax: on whole numbers a ternary compiles to a branch-free select, measurably faster than Math.max in these loops
 import { clamp01, discTaps, type EnhanceParams, enhanceParams, toneMap } from './enhanceParams.ts';
 import type { Enhancer, RgbaImage } from './enhancer.ts';
 import type { EnhanceSettings } from './enhanceSettings.ts';
@@ -223,17 +222,17 @@ function growSources(src: Uint8ClampedArray, w: number, h: number, ink: InkTable
     for (let i = w3; i < n - w3; i++) {
       let top = a0[i - w3] - 552;
       let key = a1[i - w2] - 240;
-      top = key > top ? key : top;
+      top = larger(key, top);
       key = a2[i - w] - 56;
-      top = key > top ? key : top;
+      top = larger(key, top);
       key = a3[i];
-      top = key > top ? key : top;
+      top = larger(key, top);
       key = a4[i + w] - 72;
-      top = key > top ? key : top;
+      top = larger(key, top);
       key = a5[i + w2] - 272;
-      top = key > top ? key : top;
+      top = larger(key, top);
       key = a6[i + w3] - 600;
-      best[i] = key > top ? key : top;
+      best[i] = larger(key, top);
     }
     // The three rows at each end, row of the disc by row.
     best.fill(0, 0, w3);
@@ -271,9 +270,9 @@ function growSources(src: Uint8ClampedArray, w: number, h: number, ink: InkTable
       for (let i = begin; i < end; i++) {
         const ka = k1[i + s1] + d1;
         const kc = k2[i + s2] + d2;
-        const m = ka > kc ? ka : kc;
+        const m = larger(ka, kc);
         const b = best[i];
-        best[i] = m > b ? m : b;
+        best[i] = larger(m, b);
       }
       for (let i = end; i < two.end; i++) best[i] = better(best[i], two, i);
     } else {
@@ -287,7 +286,7 @@ function growSources(src: Uint8ClampedArray, w: number, h: number, ink: InkTable
 /** The better of a disc key and the key one row of the disc gives pixel i. */
 function better(b: number, row: { keys: Int32Array; add: number; shift: number }, i: number): number {
   const key = row.keys[i + row.shift] + row.add;
-  return key > b ? key : b;
+  return larger(key, b);
 }
 
 /**
@@ -298,7 +297,7 @@ function rowBests(pairs: Int32Array, keyOf: Int32Array, w: number, h: number, ro
   const widest = rowKeys.length - 1;
   const k1 = rowKeys[1];
   const k2 = rowKeys[widest >= 2 ? 2 : 1];
-  const k3 = rowKeys[widest >= 3 ? 3 : widest];
+  const k3 = rowKeys[Math.min(widest, 3)];
   for (let y = 0; y < h; y++) {
     const start = y * w;
     const end = start + w;
@@ -318,19 +317,19 @@ function rowBests(pairs: Int32Array, keyOf: Int32Array, w: number, h: number, ro
         const r3 = keyOf[pairs[i + 3]];
         let k = c;
         let a = l1 - 63;
-        k = a > k ? a : k;
+        k = larger(a, k);
         a = r1 - 65;
-        k = a > k ? a : k;
+        k = larger(a, k);
         k1[i] = k;
         a = l2 - 254;
-        k = a > k ? a : k;
+        k = larger(a, k);
         a = r2 - 258;
-        k = a > k ? a : k;
+        k = larger(a, k);
         k2[i] = k;
         a = l3 - 573;
-        k = a > k ? a : k;
+        k = larger(a, k);
         a = r3 - 579;
-        k3[i] = a > k ? a : k;
+        k3[i] = larger(a, k);
         l3 = l2;
         l2 = l1;
         l1 = c;
@@ -351,15 +350,28 @@ function edgeBests(pairs: Int32Array, keyOf: Int32Array, i: number, start: numbe
   for (let r = 1; r < rowKeys.length; r++) {
     if (i - r >= start) {
       const a = keyOf[pairs[i - r]] + alongRow(-r);
-      k = a > k ? a : k;
+      k = larger(a, k);
     }
     if (i + r < end) {
       const a = keyOf[pairs[i + r]] + alongRow(r);
-      k = a > k ? a : k;
+      k = larger(a, k);
     }
     rowKeys[r][i] = k;
   }
 }
+
+/**
+ * The larger of two whole numbers less than 2^30 apart, without a branch: in these loops the
+ * larger one changes from pixel to pixel, and a mispredicted branch costs more than the sums.
+ */
+function larger(a: number, b: number): number {
+  const d = b - a;
+  return b - (d & (d >> 31));
+}
+
+// Made on first use and kept, as the working arrays are: a pair is below 768 × 256, and only the
+// pairs present are marked, read and then unmarked.
+let pairTables: { seen: Uint8Array; keyOf: Int32Array } | null = null;
 
 /**
  * Each pixel's strength as a pair of its strongest channel's distance and its alpha byte, and
@@ -370,14 +382,15 @@ function ownKeys(src: Uint8ClampedArray, n: number, ink: InkTables, pairs: Int32
   const { places, levels, alpha, gain } = ink;
   // A strength follows from the strongest channel's distance (its place among the sorted
   // distances) and the alpha byte: few such pairs occur, and only those are ranked.
-  const seen = new Uint8Array(levels.length * 256);
+  pairTables ??= { seen: new Uint8Array(768 * 256), keyOf: new Int32Array(768 * 256) };
+  const { seen, keyOf } = pairTables;
   const present: number[] = [];
   for (let i = 0, j = 0; i < n; i++, j += 4) {
     let d = places[src[j]];
     const g = places[256 + src[j + 1]];
     const b = places[512 + src[j + 2]];
-    d = g > d ? g : d;
-    d = b > d ? b : d;
+    d = larger(g, d);
+    d = larger(b, d);
     const p = (d << 8) | src[j + 3];
     pairs[i] = p;
     if (seen[p] === 0) {
@@ -387,8 +400,8 @@ function ownKeys(src: Uint8ClampedArray, n: number, ink: InkTables, pairs: Int32
   }
   const strengthOf = (p: number) => clamp01(clamp01(levels[p >> 8] * alpha[p & 255]) * gain);
   const values = Float64Array.from(present, strengthOf).sort();
-  const keyOf = new Int32Array(seen.length);
   for (const p of present) {
+    seen[p] = 0;
     const v = strengthOf(p);
     // The first place of this value among the sorted ones.
     let lo = 0;
