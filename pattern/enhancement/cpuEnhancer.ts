@@ -60,7 +60,6 @@ export function enhanceImageCpu(image: RgbaImage, params: EnhanceParams): RgbaIm
   const values = new Int32Array(memoSize);
   // Each slot starts with a key that belongs to another slot, so it matches no pixel.
   keys[0] = 1;
-  // Worked out apart from the loops, which then stay small.
   const work = (s: number, key: number, slot: number): number => {
     const raw = ink.raw(src, 4 * s);
     const v = shade(src, 4 * s, raw, ink.gained(raw));
@@ -68,19 +67,31 @@ export function enhanceImageCpu(image: RgbaImage, params: EnhanceParams): RgbaIm
     values[slot] = v;
     return v;
   };
+  // The loops stop at each pixel not yet remembered, so that they hold no call (after a call,
+  // every array would be looked up afresh on each pixel).
   if (!best) {
     for (let i = 0; i < n; i++) {
-      const key = words[i];
-      const slot = Math.imul(key, 0x9e3779b1) >>> (32 - memoBits);
-      outWords[i] = keys[slot] === key ? values[slot] : work(i, key, slot);
+      for (; i < n; i++) {
+        const key = words[i];
+        const slot = Math.imul(key, 0x9e3779b1) >>> (32 - memoBits);
+        if (keys[slot] !== key) break;
+        outWords[i] = values[slot];
+      }
+      if (i < n) outWords[i] = work(i, words[i], Math.imul(words[i], 0x9e3779b1) >>> (32 - memoBits));
     }
     return { width: w, height: h, data: out };
   }
   for (let i = 0; i < n; i++) {
-    const s = i + stepOf[best[i] & 63];
-    const key = words[s];
-    const slot = Math.imul(key, 0x9e3779b1) >>> (32 - memoBits);
-    outWords[i] = keys[slot] === key ? values[slot] : work(s, key, slot);
+    for (; i < n; i++) {
+      const key = words[i + stepOf[best[i] & 63]];
+      const slot = Math.imul(key, 0x9e3779b1) >>> (32 - memoBits);
+      if (keys[slot] !== key) break;
+      outWords[i] = values[slot];
+    }
+    if (i < n) {
+      const s = i + stepOf[best[i] & 63];
+      outWords[i] = work(s, words[s], Math.imul(words[s], 0x9e3779b1) >>> (32 - memoBits));
+    }
   }
   return { width: w, height: h, data: out };
 }
@@ -385,15 +396,21 @@ function ownKeys(src: Uint8ClampedArray, n: number, ink: InkTables, pairs: Int32
   pairTables ??= { seen: new Uint8Array(768 * 256), keyOf: new Int32Array(768 * 256) };
   const { seen, keyOf } = pairTables;
   const present: number[] = [];
-  for (let i = 0, j = 0; i < n; i++, j += 4) {
-    let d = places[src[j]];
-    const g = places[256 + src[j + 1]];
-    const b = places[512 + src[j + 2]];
-    d = larger(g, d);
-    d = larger(b, d);
-    const p = (d << 8) | src[j + 3];
-    pairs[i] = p;
-    if (seen[p] === 0) {
+  // The loop stops at each pair not seen before, so that it holds no call.
+  for (let i = 0; i < n; i++) {
+    let p = 0;
+    for (; i < n; i++) {
+      const j = 4 * i;
+      let d = places[src[j]];
+      const g = places[256 + src[j + 1]];
+      const b = places[512 + src[j + 2]];
+      d = larger(g, d);
+      d = larger(b, d);
+      p = (d << 8) | src[j + 3];
+      pairs[i] = p;
+      if (seen[p] === 0) break;
+    }
+    if (i < n) {
       seen[p] = 1;
       present.push(p);
     }
