@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { referenceEnhance } from '../testing/referenceEnhance.ts';
 import { CpuEnhancer, enhanceImageCpu } from './cpuEnhancer.ts';
@@ -272,8 +273,14 @@ describe('agreement with the plain reference', () => {
     for (let x = 0; x < 160; x++)
       photo.data.set([x * 1.6 + rand() * 9, y * 2.1 + rand() * 9, 255 - x - rand() * 9, 255], 4 * (y * 160 + x));
   }
-  // Pictures smaller than the widest disc, and one whose bytes start at an odd offset.
-  const tiny = [picture(1, 1, BLACK), picture(3, 2, WHITE, [[1, 1, BLACK]]), picture(2, 9, WHITE, [[0, 4, [255, 0, 0, 255]]])];
+  // Pictures smaller than the widest disc, one of the words 0 and 1 (which a table of finished
+  // pixels must not take for entries it already holds), and one whose bytes start at an odd offset.
+  const tiny = [
+    picture(1, 1, BLACK),
+    picture(3, 2, WHITE, [[1, 1, BLACK]]),
+    picture(2, 9, WHITE, [[0, 4, [255, 0, 0, 255]]]),
+    picture(3, 1, [0, 0, 0, 0], [[1, 0, [1, 0, 0, 0]]]),
+  ];
   const shifted = new Uint8ClampedArray(varied.data.length + 1);
   shifted.set(varied.data, 1);
   const odd: RgbaImage = { width: 23, height: 17, data: shifted.subarray(1) };
@@ -299,6 +306,27 @@ describe('agreement with the plain reference', () => {
     { invert: 'background', lineColor: 'black', brightness: 0.2 },
     { invert: 'background', lineColor: 'white', lineGain: 6, removeBackground: 1 },
   ];
+
+  it('grows any small picture of a few inks as the reference does', async () => {
+    // Few inks, several of equal strength, so that most pixels choose among equals near the edges.
+    const ink = fc.constantFrom<Px>(WHITE, BLACK, [255, 0, 0, 255], [0, 0, 255, 255], [128, 128, 128, 255], [0, 0, 0, 120], [0, 0, 0, 0]);
+    const pictureArb = fc
+      .record({ w: fc.integer({ min: 1, max: 11 }), h: fc.integer({ min: 1, max: 11 }) })
+      .chain(({ w, h }) => fc.array(ink, { minLength: w * h, maxLength: w * h }).map((px) => ({ w, h, px })));
+    await fc.assert(
+      fc.property(pictureArb, fc.constantFrom(1, 2, 3), fc.constantFrom('none', 'background', 'full'), ({ w, h, px }, thicken, invert) => {
+        const img = picture(
+          w,
+          h,
+          WHITE,
+          px.map((c, i): [number, number, Px] => [i % w, Math.floor(i / w), c]),
+        );
+        const p = enhanceParams({ ...plain, thicken, invert, lineGain: 2 }, [1, 1, 1]);
+        expect(Array.from(enhanceImageCpu(img, p).data)).toEqual(referenceEnhance(img, p));
+      }),
+      { numRuns: 300 },
+    );
+  });
 
   // The plain reference is slow on purpose; a busy machine gets room beyond the usual limit.
   it.each(pictures)(
