@@ -112,8 +112,10 @@ describe('focus', () => {
     expect(document.activeElement).toBe(byId('first'));
     await userEvent.tab({ shift: true });
     expect(document.activeElement).toBe(byId('done'));
-    expect(byId('outside').closest('[inert]')).not.toBeNull();
+    // The page turns inert a frame after the dialog opens; a busy machine may not have drawn it yet.
+    await expect.poll(() => byId('outside').closest('[inert]')).not.toBeNull();
     expect(byId('open').closest('[inert]')).not.toBeNull();
+    expect(document.activeElement).toBe(byId('done'));
   });
 
   it('Escape closes and focus returns to the trigger', async () => {
