@@ -120,7 +120,10 @@ describe('sheet effects', () => {
     progress.currentTime = 150;
     expect(Number(variable(n.sheet, '--drawer-progress'))).toBeCloseTo(0.5, 2);
     progress.play();
-    await expect.poll(() => n.sheet.getAnimations().length, { timeout: 3000 }).toBe(0);
+    // Animations end only in frames, which a busy machine draws late: wait for each to end (or be
+    // cancelled), then for the clean-up that their end sets off.
+    await Promise.allSettled(animations.map((a) => a.finished));
+    await expect.poll(() => n.sheet.getAnimations().length).toBe(0);
     expect(values(n.sheet)).toEqual(['1', '1', '1']);
     expect(variable(n.sheet, '--drawer-progress')).toBe('1');
   });
