@@ -10,6 +10,10 @@ import { CutPanel } from './CutPanel.tsx';
 
 afterEach(cleanup);
 
+// Every click waits until its button is drawn still; a machine busy with the whole suite draws
+// seldom, and a test of a dozen clicks can take longer than the usual limit.
+const clicks = { timeout: 60_000 };
+
 function setup(o: { kind?: PatternKind; layers?: PatternLayer[]; pageCount?: number } = {}) {
   const h = controllerHarness();
   const { controller } = h;
@@ -23,7 +27,7 @@ function setup(o: { kind?: PatternKind; layers?: PatternLayer[]; pageCount?: num
   return { ...h, source, view, state, session, click, toggle };
 }
 
-describe('quick actions', () => {
+describe('quick actions', clicks, () => {
   it('zoom by 1.25 from the scale at the moment of the click, clamped at 8, and 1:1 brings it back', async () => {
     const { click, state, controller } = setup();
     await click('quick-zoom-in');
@@ -44,7 +48,7 @@ describe('quick actions', () => {
   });
 });
 
-describe('enhancement', () => {
+describe('enhancement', clicks, () => {
   it('marks the applied preset; a slider moved afterwards clears the mark; reset applies dark fabric', async () => {
     const { view, click, state } = setup();
     await click('preset-scan');
@@ -117,7 +121,7 @@ describe('enhancement', () => {
   });
 });
 
-describe('layers', () => {
+describe('layers', clicks, () => {
   const layers = [
     { id: '1', name: '' },
     { id: 'cut', name: '裁剪线' },
@@ -159,7 +163,7 @@ describe('layers', () => {
   });
 });
 
-describe('pages', () => {
+describe('pages', clicks, () => {
   it('a single page shows only the title', () => {
     const { view } = setup();
     expect(view.getByText('页面')).toBeTruthy();
@@ -201,7 +205,7 @@ describe('pages', () => {
   });
 });
 
-describe('orientation', () => {
+describe('orientation', clicks, () => {
   it('turns the display round in four steps and the pattern by 90° each, and "复位" undoes both with their mirrors', async () => {
     const { view, click, toggle, state, session } = setup();
     const rots: number[] = [];
@@ -228,7 +232,7 @@ describe('orientation', () => {
   });
 });
 
-describe('marks and grid', () => {
+describe('marks and grid', clicks, () => {
   it('marks the chosen tool and shows colour and width only for drawing tools', async () => {
     const { view, click, state } = setup();
     expect(view.getByTestId('tool-none').dataset.active).toBe('true');
@@ -309,7 +313,7 @@ describe('marks and grid', () => {
   });
 });
 
-describe('the cut panel', () => {
+describe('the cut panel', clicks, () => {
   it('names the CPU backend without WebGL', () => {
     const { view } = setup();
     expect(view.getByTestId('enhance-backend').textContent).toBe('画面处理：CPU');
