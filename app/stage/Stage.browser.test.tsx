@@ -34,6 +34,10 @@ async function pinchOpen(s: MountedStage) {
   await touch('touchEnd', []);
 }
 const yellow = [255, 210, 63];
+// A screenshot waits until the box is drawn still, which can take seconds on a machine busy with
+// the whole suite: waits on what the screen shows, and the tests that make them, get room for it.
+const screenshots = { timeout: 30_000 };
+const screenshotTests = { timeout: 60_000 };
 const near = (a: number[], b: number[], tolerance = 12) => b.every((v, i) => Math.abs(a[i] - v) <= tolerance);
 
 describe('taps and measuring', () => {
@@ -123,7 +127,7 @@ describe('marks', () => {
   });
 });
 
-describe('panning at every orientation', () => {
+describe('panning at every orientation', screenshotTests, () => {
   it.each<[DisplayRotation, boolean, [number, number]]>([
     [0, false, [10, 0]],
     [90, false, [0, -10]],
@@ -237,7 +241,7 @@ describe('pinch and wheel', () => {
   });
 });
 
-describe('while linked', () => {
+describe('while linked', screenshotTests, () => {
   const link = (s: MountedStage) =>
     s.direct.publish({ active: true, status: 'ready', display: { w: 1920, h: 1080 }, pxPerCm: 20, calibValid: true });
 
@@ -257,7 +261,7 @@ describe('while linked', () => {
       expect(near(shown(400 + 180, 300), [0, 0, 0])).toBe(true);
       expect(Math.max(shown(13, 300)[0], shown(14, 300)[0])).toBeGreaterThan(30);
       expect(shown(8, 300)[0]).toBe(0);
-    });
+    }, screenshots);
     s.controller.store.set({ drawer: 'half' });
     await nextFrames();
     expect(s.box.hasAttribute('data-view-rect')).toBe(true);
@@ -294,14 +298,14 @@ describe('while linked', () => {
     link(s);
     const red = [255, 0, 0];
     const blue = [48, 80, 255];
-    await vi.waitFor(async () => expect(near((await screenPixels(s.box))(400, 300), blue)).toBe(true));
+    await vi.waitFor(async () => expect(near((await screenPixels(s.box))(400, 300), blue)).toBe(true), screenshots);
     openPlain(s.controller, '#ff0000', 'other.pdf');
     const seen: number[][] = [];
     await vi.waitFor(async () => {
       const px = (await screenPixels(s.box))(400, 300);
       seen.push(px);
       expect(near(px, red)).toBe(true);
-    });
+    }, screenshots);
     expect(seen.some((px) => near(px, blue))).toBe(false);
   });
 });
