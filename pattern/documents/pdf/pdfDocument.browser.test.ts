@@ -192,9 +192,12 @@ describe('line work agrees with the drawing', () => {
   });
 });
 
-describe('a page drawn in slices', () => {
+// Each slice waits for a frame, and a machine busy with the whole suite draws few.
+describe('a page drawn in slices', { timeout: 60_000 }, () => {
   it('gives the same bytes as one drawn at the library’s own pace', async () => {
-    const bytes = await denseSegmentsPdf(60_000);
+    // Painted in many short paints, so that the library pauses it by its clock between them,
+    // not only when the worker's parts of the page happen to arrive apart.
+    const bytes = await denseSegmentsPdf(60_000, 10);
     let slices = 0;
     const sliced = await PdfDocument.open('dense.pdf', bytes, {
       resume: (next) => {
