@@ -139,11 +139,9 @@ describe('glass dialog', () => {
     await page.viewport(viewport, 600);
     await open(<Scene alert={alert} />);
     const card = content() as HTMLElement;
-    // Measured once the entry's scale has settled, however slow the machine.
-    await Promise.all(card.getAnimations().map((a) => a.finished));
-    const box = card.getBoundingClientRect();
-    expect([card.offsetWidth, Math.round(box.width)]).toEqual([width, width]);
-    expect(box.left).toBeGreaterThanOrEqual(16);
+    // The layout width: an entry transition that starts late on a busy machine still scales the box.
+    expect(card.offsetWidth).toBe(width);
+    expect(card.offsetLeft + (card.offsetParent?.getBoundingClientRect().left ?? 0)).toBeGreaterThanOrEqual(16);
   });
 
   it('stacks three buttons last on top, sets two side by side, and keeps two per row when told', async () => {
