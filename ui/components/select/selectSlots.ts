@@ -54,6 +54,17 @@ export function selectListLabelAttributes(s: SelectState, c: Context): Attribute
 }
 
 /** The text the hidden form field holds: the selected key, or the keys joined by ",". */
+/** What the content and the list hand their render props: the same for both. */
+function listRenderState(s: SelectState, c: Context) {
+  return {
+    open: s.open,
+    presentation: s.presentation,
+    multiple: s.multiple,
+    items: c.api.internal.listbox.visibleData()?.list ?? [],
+    status: s.status,
+  };
+}
+
 function formText(part: Part<SelectApi>): string {
   const keys = part.api.internal.selection.keys();
   return part.store.get().multiple ? keys.join(',') : (keys[0] ?? '');
@@ -269,13 +280,7 @@ export function selectSlots(slot: SlotFactory): Record<string, Slot> {
         alignItemWithTrigger: 'boolean',
         keepMounted: 'boolean',
       },
-      state: (s, c) => ({
-        open: s.open,
-        presentation: s.presentation,
-        multiple: s.multiple,
-        items: c.api.internal.listbox.visibleData()?.list ?? [],
-        status: s.status,
-      }),
+      state: listRenderState,
       attrs: (s, c) => ({
         ...contentAttributes(s, c.id),
         ...(s.listed
@@ -299,13 +304,7 @@ export function selectSlots(slot: SlotFactory): Record<string, Slot> {
     viewport: { present: (s) => s.presentation === 'sheet' },
     list: {
       role: 'listbox',
-      state: (s, c) => ({
-        open: s.open,
-        presentation: s.presentation,
-        multiple: s.multiple,
-        items: c.api.internal.listbox.visibleData()?.list ?? [],
-        status: s.status,
-      }),
+      state: listRenderState,
       attrs: (s, c) => ({
         id: `${c.id}-list`,
         'aria-multiselectable': ariaFlag(s.multiple),
