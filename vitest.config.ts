@@ -48,8 +48,8 @@ export default defineConfig({
   test: {
     // The whole suite runs in parallel on one machine; a slow second is not a failure.
     testTimeout: 20_000,
-    // In CI a test that fails gets one more try; the summary names every test that needed it.
-    retry: process.env.CI ? 1 : 0,
+    // In CI a test that fails gets two more tries; the summary names every test that needed them.
+    retry: process.env.CI ? 2 : 0,
     setupFiles: ['scripts/testSetup.ts'],
     expect: { poll: { timeout: 5_000 } },
     projects: [

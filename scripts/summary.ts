@@ -15,7 +15,7 @@ const read = (f: string) => {
 let passed = 0;
 let failed = stepFail;
 let skipped = 0;
-// Tests that passed only on their second try in CI.
+// Tests that passed only on a later try in CI.
 const flaky: string[] = [];
 
 const v = read('test-results/vitest.json');
@@ -50,6 +50,6 @@ if (p) {
 }
 failed += pFailed + (e2eRc !== 0 && pFailed === 0 ? 1 : 0);
 
-if (flaky.length > 0) console.log(`\nPassed on the second try:\n${flaky.map((t) => `  ${t}`).join('\n')}`);
+if (flaky.length > 0) console.log(`\nPassed on a later try:\n${flaky.map((t) => `  ${t}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);

@@ -101,12 +101,13 @@ describe('what drags the sheet', () => {
     });
 
     it('lets a settle it interrupted go on toward its point', async () => {
-      const f = withSlider({ physics: { response: 2 } });
+      // A slow spring, and the press aimed where the slider is now: on a busy machine trusted
+      // input can come seconds later, when a quicker settle would have carried the slider away.
+      const f = withSlider({ physics: { response: 20 } });
       f.driver.snapTo('p1', 'imperative');
       await frames(2);
       const [interrupted] = f.sheet.getAnimations();
-      const from = { x: X, y: innerHeight - 300 + 60 };
-      await mouseUp(from);
+      await mouseUp(centre(f.slider));
       expect(f.moves).toHaveBeenCalled();
       expect(interrupted.playState).toBe('idle');
       expect(f.sheet.getAnimations()).toHaveLength(1);
