@@ -2,6 +2,7 @@
 // operations of this folder work on, with the page services it reads passed in.
 
 import type { GlassEngine, GlassEngineView } from '../engine/glassRecords.ts';
+import type { Rgb } from '../tuning/colors.ts';
 import type { SpringState } from '../tuning/stepSpring.ts';
 import type { PopupOpening } from './popupTuning.ts';
 
@@ -20,6 +21,14 @@ export interface PopupEnvironment {
   layoutSize(element: HTMLElement): { width: number; height: number };
   /** An item's "--glass-i": its inline value, else the computed one; not a number counts as 0. */
   itemIndex(item: Element): number;
+  /** The element's left and top border widths. */
+  borders(element: Element): { left: number; top: number };
+  /** The element's offset box inside its offset parent. */
+  offsets(element: Element): PopupBox;
+  /** The panel's list: `remembered` while it is still on the page inside the panel, else looked up. */
+  findList(panel: Element, remembered: Element | null): Element | null;
+  /** Device px per CSS px, 1 when unknown. */
+  pixelRatio(): number;
 }
 
 /** One step of an opening, kept so that a close can play it backwards. */
@@ -98,6 +107,20 @@ export interface GlassPopupState {
   closedAtRest: boolean;
   smallBlend: number;
   heldPress: HeldPress | null;
+
+  /** +1 while the panel lies below the trigger, −1 above; kept while no panel is measured. */
+  panelSide: 1 | -1;
+  panelRadius: number;
+  /** The panel's glass has been drawn since it was bound. */
+  panelDrawn: boolean;
+  list: Element | null;
+  shadowSpan: HTMLElement | null;
+  surfaceColor: Rgb;
+  lightTone: boolean;
+  bodyColor: Rgb;
+  bodyFrost: number;
+  cardFrost: number;
+  cardColor: Rgb;
 }
 
 export interface PopupStateOptions {
@@ -113,8 +136,24 @@ const cssNumber = (text: string): number | null => {
   return text.trim() === '' ? null : Number.isFinite(value) ? value : 0;
 };
 
+const LIST_SELECTOR = ':is([role=listbox],[role=menu],[data-glass-list])';
+const px = (text: string) => Number.parseFloat(text) || 0;
+
 export const pageEnvironment: PopupEnvironment = {
   box: (element) => element.getBoundingClientRect(),
+  borders(element) {
+    const style = getComputedStyle(element);
+    return { left: px(style.borderLeftWidth), top: px(style.borderTopWidth) };
+  },
+  offsets(element) {
+    const el = element as HTMLElement;
+    return { left: el.offsetLeft, top: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight };
+  },
+  findList(panel, remembered) {
+    if (remembered?.isConnected && panel.contains(remembered)) return remembered;
+    return panel.querySelector(LIST_SELECTOR);
+  },
+  pixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
   layoutSize: (element) => ({ width: element.offsetWidth, height: element.offsetHeight }),
   itemIndex(item) {
     const style = (item as HTMLElement).style;
@@ -123,6 +162,8 @@ export const pageEnvironment: PopupEnvironment = {
     return cssNumber(getComputedStyle(item).getPropertyValue('--glass-i')) ?? 0;
   },
 };
+
+const WHITE: Rgb = [1, 1, 1];
 
 const rest = (x = 0): SpringState => ({ x, v: 0 });
 
@@ -182,6 +223,17 @@ export function createPopupState(options: PopupStateOptions = {}): GlassPopupSta
     closedAtRest: true,
     smallBlend: 0,
     heldPress: null,
+    panelSide: 1,
+    panelRadius: 24,
+    panelDrawn: false,
+    list: null,
+    shadowSpan: null,
+    surfaceColor: WHITE,
+    lightTone: true,
+    bodyColor: WHITE,
+    bodyFrost: 0.6,
+    cardFrost: 0.6,
+    cardColor: WHITE,
   };
 }
 
@@ -224,4 +276,11 @@ export function writeAttribute(element: Element, name: string, value: string | n
 /** Sets an inline custom property only when its text changes. */
 export function writeProperty(element: HTMLElement, name: string, value: string): void {
   if (element.style.getPropertyValue(name) !== value) element.style.setProperty(name, value);
+}
+
+/** Writes a property whose neutral value leaves the inline style without it. */
+export function writeVariable(element: HTMLElement, name: string, value: string, neutral = ''): void {
+  if (value === neutral || value === '') {
+    if (element.style.getPropertyValue(name) !== '') element.style.removeProperty(name);
+  } else writeProperty(element, name, value);
 }

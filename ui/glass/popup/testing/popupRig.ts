@@ -18,12 +18,22 @@ class FakeStyle {
     this.writes++;
     this.values.set(name, value);
   }
+  removeProperty(name: string): string {
+    const old = this.values.get(name) ?? '';
+    if (this.values.delete(name)) this.writes++;
+    return old;
+  }
 }
 
 export class FakeElement {
   readonly attributes = new Map<string, string>();
   readonly style = new FakeStyle();
   box: PopupBox;
+  /** Left and top border widths. */
+  border = { left: 0, top: 0 };
+  /** The offset box (for a list, inside the panel's padding box). */
+  offset: PopupBox | null = null;
+  list: FakeElement | null = null;
   items: FakeElement[] = [];
   disabled = false;
   /** Animations the hold span runs; `finish` counts its calls. */
@@ -61,7 +71,14 @@ export const fakeEnvironment: PopupEnvironment = {
   box: (element) => fake(element).box,
   layoutSize: (element) => ({ width: fake(element).box.width, height: fake(element).box.height }),
   itemIndex: (item) => Number(fake(item).style.getPropertyValue('--glass-i')) || 0,
+  borders: (element) => fake(element).border,
+  offsets: (element) => fake(element).offset ?? fake(element).box,
+  findList: (panel) => fake(panel).list as unknown as Element | null,
+  pixelRatio: () => fakePixelRatio.value,
 };
+
+/** The device pixel ratio the fake environment reports; tests set it and put it back. */
+export const fakePixelRatio = { value: 1 };
 
 export interface PopupRigOptions {
   opening?: string;
