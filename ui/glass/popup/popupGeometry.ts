@@ -217,7 +217,7 @@ export function measurePopup(state: GlassPopupState): PopupGeometry | null {
     const zoom = (s: number) => lerp(1, clamp(g * clamp(s / g, 1 / 1.06, 1.06), 0.1, 1.5), clamp(MORPH.zoom));
     morph = { centerX, centerY, hx, hy, r, zoomX: zoom(sx), zoomY: zoom(sy), list: listBox(state, panel, panelBox, edge) };
   } else if (panelBox && panel && state.opening === 'grow') {
-    grow = growShape(state, body, triggerBox, panelBox);
+    grow = growingShape(state, body, triggerBox, panelBox);
     out = smoothstep(0, 48, 2 * Math.max(grow.hx - body.hx, grow.hy - body.hy));
     blob = {
       x: grow.centerX - body.centerX,
@@ -305,7 +305,7 @@ export function measurePopup(state: GlassPopupState): PopupGeometry | null {
 }
 
 /** The "grow" shape: the axis pointing at the panel races ahead, the other trails. */
-function growShape(state: GlassPopupState, body: PopupGeometry['body'], triggerBox: GeometryBox, panelBox: GeometryBox): PopupShape {
+function growingShape(state: GlassPopupState, body: PopupGeometry['body'], triggerBox: GeometryBox, panelBox: GeometryBox): PopupShape {
   const o = state.open.x;
   const apartV = panelBox.top >= triggerBox.bottom - 0.5 || panelBox.bottom <= triggerBox.top + 0.5;
   const apartH = panelBox.left >= triggerBox.right - 0.5 || panelBox.right <= triggerBox.left + 0.5;

@@ -4,6 +4,7 @@
 import type { GlassEngine, GlassEngineView } from '../engine/glassRecords.ts';
 import type { Rgb } from '../tuning/colors.ts';
 import type { SpringState } from '../tuning/stepSpring.ts';
+import { surfaceColorBehind } from '../tuning/surfaceColorBehind.ts';
 import type { PopupOpening } from './popupTuning.ts';
 
 export interface PopupBox {
@@ -29,6 +30,12 @@ export interface PopupEnvironment {
   findList(panel: Element, remembered: Element | null): Element | null;
   /** Device px per CSS px, 1 when unknown. */
   pixelRatio(): number;
+  /** The colour text of the surface an element stands on. */
+  surfaceBehind(element: Element): string;
+  /** The element's computed background colour. */
+  background(element: Element): string;
+  /** The element's computed top-left corner radius. */
+  cornerRadius(element: Element): string;
 }
 
 /** One step of an opening, kept so that a close can play it backwards. */
@@ -154,6 +161,9 @@ export const pageEnvironment: PopupEnvironment = {
     return panel.querySelector(LIST_SELECTOR);
   },
   pixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
+  surfaceBehind: surfaceColorBehind,
+  background: (element) => getComputedStyle(element).backgroundColor,
+  cornerRadius: (element) => getComputedStyle(element).borderTopLeftRadius,
   layoutSize: (element) => ({ width: element.offsetWidth, height: element.offsetHeight }),
   itemIndex(item) {
     const style = (item as HTMLElement).style;

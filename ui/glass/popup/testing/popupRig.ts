@@ -34,6 +34,11 @@ export class FakeElement {
   /** The offset box (for a list, inside the panel's padding box). */
   offset: PopupBox | null = null;
   list: FakeElement | null = null;
+  /** What the computed style answers. */
+  surface = 'white';
+  background = 'rgba(0, 0, 0, 0)';
+  radius = '24px';
+  parentElement: FakeElement | null = null;
   items: FakeElement[] = [];
   disabled = false;
   /** Animations the hold span runs; `finish` counts its calls. */
@@ -75,6 +80,9 @@ export const fakeEnvironment: PopupEnvironment = {
   offsets: (element) => fake(element).offset ?? fake(element).box,
   findList: (panel) => fake(panel).list as unknown as Element | null,
   pixelRatio: () => fakePixelRatio.value,
+  surfaceBehind: (element) => fake(element).surface,
+  background: (element) => fake(element).background,
+  cornerRadius: (element) => fake(element).radius,
 };
 
 /** The device pixel ratio the fake environment reports; tests set it and put it back. */
@@ -97,6 +105,9 @@ export interface PopupRig {
   panel: FakeElement;
   hold: FakeElement;
   triggerView: GlassEngineView;
+  panelView: GlassEngineView;
+  triggerCanvas: FakeElement;
+  panelCanvas: FakeElement;
   /** How often the hold span's animation was finished. */
   holdFinishes(): number;
   /** The headless popup shows the panel open. */
@@ -127,10 +138,11 @@ export function createPopupRig(options: PopupRigOptions = {}): PopupRig {
   }
   const hold = new FakeElement({ left: 0, top: 0, width: 0, height: 0 });
 
-  const canvas = {} as HTMLCanvasElement;
   const ctx = null as unknown as CanvasRenderingContext2D;
+  const triggerCanvas = new FakeElement({ left: 0, top: 0, width: 0, height: 0 });
+  const panelCanvas = new FakeElement({ left: 0, top: 0, width: 0, height: 0 });
   const triggerView: GlassEngineView = {
-    canvas,
+    canvas: triggerCanvas as unknown as HTMLCanvasElement,
     ctx,
     dirty: true,
     visible: true,
@@ -139,7 +151,14 @@ export function createPopupRig(options: PopupRigOptions = {}): PopupRig {
     step: (dt, reducedMotion) => stepTriggerView(state, dt, reducedMotion),
     lens: () => null,
   };
-  const panelView: GlassEngineView = { canvas, ctx, dirty: true, visible: true, step: () => stepPanelView(state), lens: () => null };
+  const panelView: GlassEngineView = {
+    canvas: panelCanvas as unknown as HTMLCanvasElement,
+    ctx,
+    dirty: true,
+    visible: true,
+    step: () => stepPanelView(state),
+    lens: () => null,
+  };
   state.engine = engine;
   state.triggerHost = asElement(trigger);
   state.triggerView = triggerView;
@@ -168,6 +187,9 @@ export function createPopupRig(options: PopupRigOptions = {}): PopupRig {
     panel,
     hold,
     triggerView,
+    panelView,
+    triggerCanvas,
+    panelCanvas,
     holdFinishes: () => finishes,
     show() {
       if (!state.panel) bindPanel();
