@@ -74,7 +74,8 @@ describe('glass loader', () => {
     expect(loader.loaded()).toBeNull();
   });
 
-  it('finds no glass module in a build without the kit', async () => {
-    await expect(importGlassModule()).rejects.toThrow('GLASS_MISSING');
+  it("finds the kit's glassParts", async () => {
+    const kit = await import('../../ui/glass/glassParts.ts');
+    await expect(importGlassModule()).resolves.toHaveProperty('glassParts', kit.glassParts);
   });
 });

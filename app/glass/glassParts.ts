@@ -23,7 +23,7 @@ export interface GlassCardProps extends PassThrough {
   children?: ReactNode;
 }
 
-export interface GlassDialogProps {
+export interface GlassDialogProps extends PassThrough {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   modal?: boolean;
@@ -36,7 +36,7 @@ export interface GlassDialogPartProps extends PassThrough {
 }
 
 export interface GlassDialogCloseProps extends GlassDialogPartProps {
-  variant?: string;
+  variant?: 'quiet' | 'solid' | 'destructive';
   onClick?: (event: unknown) => void;
 }
 
@@ -85,7 +85,8 @@ export interface RangeSliderProps {
   min: number;
   max: number;
   step: number;
-  label?: ReactNode;
+  /** Text: the runtime draws the label itself. */
+  label?: string;
   color?: string;
   size?: 'sm' | 'md' | 'lg';
   showValue?: boolean;
@@ -94,8 +95,8 @@ export interface RangeSliderProps {
 export interface SwitchProps {
   checked: boolean;
   onChange: (checked: boolean) => void;
-  label?: ReactNode;
-  description?: ReactNode;
+  label?: string;
+  description?: string;
   size?: 'sm' | 'md' | 'lg';
   color?: string;
 }
