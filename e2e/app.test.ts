@@ -18,21 +18,42 @@ test('the page served by the stand-in opens, connects on its own and shows "已�
   expect(errors).toEqual([]);
 });
 
-for (const mode of ['lite', 'full'] as const) {
-  test(`starts in "${mode}" mode set through "mo:glass", plain while the glass kit is missing`, async ({ page, receiver }) => {
-    const errors = watchErrors(page);
-    await page.addInitScript((m) => localStorage.setItem('mo:glass', m), mode);
-    await page.goto(receiver.url);
-    await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveText(/^已连接 /);
-    for (const id of ['btn-open', 'btn-connect', 'btn-fullscreen', 'btn-about']) {
-      await expect(page.getByTestId(id)).toHaveClass(/\bmo-gbtn\b/);
-    }
-    await expect(page.getByRole('tablist', { name: '切换模式' })).toHaveClass(/mo-tabs-lite/);
-    await page.getByTestId('card-sample').click();
-    await expect(page.getByTestId('status').locator('.mo-status-strong')).not.toHaveText('未打开纸样');
-    expect(errors).toEqual([]);
+test('"full" set through "mo:glass" draws the widgets in glass, and the sample opens through them', async ({ page, receiver }) => {
+  const errors = watchErrors(page);
+  await page.addInitScript(() => localStorage.setItem('mo:glass', 'full'));
+  await page.goto(receiver.url);
+  await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveText(/^已连接 /);
+  for (const id of ['btn-open', 'btn-connect', 'btn-fullscreen', 'btn-about']) {
+    await expect(page.getByTestId(id)).toHaveAttribute('data-glass-host', '');
+  }
+  await page.getByTestId('card-sample').click();
+  await expect(page.getByTestId('status').locator('.mo-status-strong')).not.toHaveText('未打开纸样');
+  expect(errors).toEqual([]);
+});
+
+test('"lite" set through "mo:glass" draws every widget plain and downloads neither the kit nor its runtime', async ({ page, receiver }) => {
+  const errors = watchErrors(page);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
-}
+  await page.addInitScript(() => localStorage.setItem('mo:glass', 'lite'));
+  await page.goto(receiver.url);
+  await expect(page.getByTestId('status').locator('.mo-status-soft')).toHaveText(/^已连接 /);
+  for (const id of ['btn-open', 'btn-connect', 'btn-fullscreen', 'btn-about']) {
+    await expect(page.getByTestId(id)).toHaveClass(/\bmo-gbtn\b/);
+  }
+  await expect(page.getByRole('tablist', { name: '切换模式' })).toHaveClass(/mo-tabs-lite/);
+  await page.getByTestId('card-sample').click();
+  await expect(page.getByTestId('status').locator('.mo-status-strong')).not.toHaveText('未打开纸样');
+  // The sample's panels hold sliders and switches: the runtime would come with them.
+  await page.getByRole('tab', { name: '裁剪' }).click();
+  await expect(page.getByTestId('panel-cut')).toBeVisible();
+  expect(await page.locator('[data-glass-host]').count()).toBe(0);
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((path) => /\/(glassParts|glassRuntime)-[^/]*\.js$/.test(path))).toEqual([]);
+  expect(errors).toEqual([]);
+});
 
 test('the main screen has no accessibility violation, in fullscreen with the quick bar open and blanked too', async ({
   page,

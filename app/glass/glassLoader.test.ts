@@ -40,7 +40,6 @@ describe('glass loader', () => {
       },
     ],
     ['the module has no glassParts', async () => ({}) as GlassModule],
-    ['its record lacks a component', async () => ({ glassParts: fakeGlassParts({ GlassTabs: undefined }) })],
     ['its record has a component that is no component', async () => ({ glassParts: fakeGlassParts({ Switch: 'switch' }) })],
     ['its toaster lacks a kind', async () => ({ glassParts: fakeGlassParts({ toast: { info: () => '' } }) })],
   ])('stays without glass for good when %s', async (_, importModule) => {
@@ -53,6 +52,12 @@ describe('glass loader', () => {
     expect(spy).toHaveBeenCalledTimes(1);
     expect(loader.loaded()).toBeNull();
     expect(setter).not.toHaveBeenCalled();
+  });
+
+  it('takes a record short of members, which their widgets then draw plain', async () => {
+    const short = fakeGlassParts({ GlassTabs: undefined, toast: undefined });
+    const { loader } = loaderWith('full', async () => ({ glassParts: short }));
+    await expect(loader.load()).resolves.toBe(short);
   });
 
   it('stays without glass for good once told the record broke, even if the import ends later', async () => {

@@ -111,22 +111,26 @@ export type GlassToastKind = 'info' | 'success' | 'warning' | 'error';
 /** The page-wide toaster of the kit: each kind takes a title and options and answers the toast's id. */
 export type GlassToast = Record<GlassToastKind, (title: ReactNode, options?: GlassToastOptions) => string>;
 
-/** The record the glass module exports as `glassParts`. */
+/**
+ * The record the glass module exports as `glassParts`. A member the kit does not offer is absent,
+ * and the widgets drawn with it keep their plain form: a kit still being built, or one cut down,
+ * serves with what it has.
+ */
 export interface GlassParts {
-  GlassButton: ComponentType<GlassButtonProps>;
-  GlassCard: ComponentType<GlassCardProps>;
-  GlassDialog: ComponentType<GlassDialogProps>;
-  GlassDialogContent: ComponentType<GlassDialogPartProps>;
-  GlassDialogTitle: ComponentType<GlassDialogPartProps>;
-  GlassDialogDescription: ComponentType<GlassDialogPartProps>;
-  GlassDialogFooter: ComponentType<GlassDialogPartProps>;
-  GlassDialogClose: ComponentType<GlassDialogCloseProps>;
-  GlassSelect: ComponentType<GlassSelectProps>;
-  GlassTabs: ComponentType<GlassTabsProps>;
-  GlassToaster: ComponentType<GlassToasterProps>;
-  RangeSlider: ComponentType<RangeSliderProps>;
-  Switch: ComponentType<SwitchProps>;
-  toast: GlassToast;
+  GlassButton?: ComponentType<GlassButtonProps>;
+  GlassCard?: ComponentType<GlassCardProps>;
+  GlassDialog?: ComponentType<GlassDialogProps>;
+  GlassDialogContent?: ComponentType<GlassDialogPartProps>;
+  GlassDialogTitle?: ComponentType<GlassDialogPartProps>;
+  GlassDialogDescription?: ComponentType<GlassDialogPartProps>;
+  GlassDialogFooter?: ComponentType<GlassDialogPartProps>;
+  GlassDialogClose?: ComponentType<GlassDialogCloseProps>;
+  GlassSelect?: ComponentType<GlassSelectProps>;
+  GlassTabs?: ComponentType<GlassTabsProps>;
+  GlassToaster?: ComponentType<GlassToasterProps>;
+  RangeSlider?: ComponentType<RangeSliderProps>;
+  Switch?: ComponentType<SwitchProps>;
+  toast?: GlassToast;
 }
 
 /** The members the application draws with, each a component of the UI framework. */
@@ -149,16 +153,33 @@ export const glassComponentNames = [
 const toastKinds: readonly GlassToastKind[] = ['info', 'success', 'warning', 'error'];
 
 /**
- * True when the record has every member the application uses: a component (a function, or the
- * framework's record of a wrapped one) for each name, and a toaster with each kind.
+ * True when every member the record has is what the application takes it for: a component (a
+ * function, or the framework's record of a wrapped one) for each name, and a toaster with each
+ * kind. Absent members are allowed; a member of the wrong kind would blank the page where drawn.
  */
 export function isGlassParts(record: unknown): record is GlassParts {
   if (typeof record !== 'object' || record === null) return false;
   const parts = record as Record<string, unknown>;
   const isComponent = (v: unknown) => typeof v === 'function' || (typeof v === 'object' && v !== null);
-  if (!glassComponentNames.every((name) => isComponent(parts[name]))) return false;
+  if (!glassComponentNames.every((name) => parts[name] === undefined || isComponent(parts[name]))) return false;
   const toast = parts.toast as Record<string, unknown> | null | undefined;
+  if (toast === undefined) return true;
   return typeof toast === 'object' && toast !== null && toastKinds.every((kind) => typeof toast[kind] === 'function');
+}
+
+/** The dialog's members, drawn together or not at all. */
+export function glassDialogParts(parts: GlassParts | null) {
+  if (!parts) return null;
+  const { GlassDialog, GlassDialogContent, GlassDialogTitle, GlassDialogDescription, GlassDialogFooter, GlassDialogClose } = parts;
+  if (!GlassDialog || !GlassDialogContent || !GlassDialogTitle || !GlassDialogDescription || !GlassDialogFooter || !GlassDialogClose) {
+    return null;
+  }
+  return { GlassDialog, GlassDialogContent, GlassDialogTitle, GlassDialogDescription, GlassDialogFooter, GlassDialogClose };
+}
+
+/** The toaster store, offered only with the toaster that shows it. */
+export function glassToasts(parts: GlassParts | null): GlassToast | null {
+  return parts?.toast && parts.GlassToaster ? parts.toast : null;
 }
 
 /** The shape of the glass module as the loader imports it. */

@@ -9,8 +9,8 @@ import { GlassLoaderProvider, useGlassParts } from './useGlassParts.ts';
 const fakeParts = fakeGlassParts({ GlassButton: () => <b>glass</b> });
 
 function Widget() {
-  const parts = useGlassParts();
-  return parts ? <parts.GlassButton /> : <i>plain</i>;
+  const Button = useGlassParts()?.GlassButton;
+  return Button ? <Button /> : <i>plain</i>;
 }
 
 function deferred() {

@@ -96,9 +96,9 @@ describe('a glass kit that arrives broken', () => {
 
   it.each([
     ['complete', fakeGlassParts({ GlassButton: glassButton }), true],
-    ['short of a member', fakeGlassParts({ GlassButton: glassButton, GlassTabs: undefined }), false],
+    ['short of a member', fakeGlassParts({ GlassButton: glassButton, GlassTabs: undefined }), true],
     ['with a member that throws while drawing', fakeGlassParts({ GlassButton: glassButton, GlassTabs: throwing }), false],
-  ])('%s: the application stays, in glass only when nothing broke', async (_, glassParts, glass) => {
+  ])('%s: the application stays, in glass only when nothing broke and plain where a member is missing', async (_, glassParts, glass) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const loader = createGlassLoader({ mode: () => 'full', importModule: async () => ({ glassParts }) });
     const { controller } = controllerHarness();
@@ -112,5 +112,6 @@ describe('a glass kit that arrives broken', () => {
     const open = document.querySelector('[data-testid="btn-open"]');
     expect(open?.hasAttribute('data-glass')).toBe(glass);
     expect(loader.loaded() !== null).toBe(glass);
+    expect(document.querySelector('.mo-tabs-lite') !== null).toBe(!glass || glassParts.GlassTabs === undefined);
   });
 });

@@ -11,10 +11,10 @@ export const modeTabOptions: readonly { value: AppMode; label: string; icon: Ico
 
 /** The header's switch between the three modes. */
 export function ModeTabs({ mode, onChange }: { mode: AppMode; onChange: (mode: AppMode) => void }) {
-  const glass = useGlassParts();
-  if (glass) {
+  const GlassTabs = useGlassParts()?.GlassTabs;
+  if (GlassTabs) {
     return (
-      <glass.GlassTabs
+      <GlassTabs
         options={modeTabOptions.map((o) => ({ value: o.value, label: o.label, icon: <Icon name={o.icon} /> }))}
         value={mode}
         onValueChange={(value) => onChange(value as AppMode)}

@@ -58,7 +58,7 @@ function drawerSummary(s: AppState, scaleText: string): string {
 /** The whole interface of the page. */
 export function ProjectorApp({ app, standalone = false, className, downloadUrl, platform: given }: ProjectorAppProps) {
   const [platform] = useState(() => given ?? pageScreenPlatform());
-  const glass = useGlassParts();
+  const GlassToaster = useGlassParts()?.GlassToaster;
   const root = useRef<HTMLDivElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const banner = useRef<HTMLDivElement>(null);
@@ -260,7 +260,7 @@ export function ProjectorApp({ app, standalone = false, className, downloadUrl, 
       {dialog === 'connect' ? <ConnectDialog app={app} hosted={hosted} onClose={() => app.setDialog(null)} /> : null}
       {dialog === 'about' ? <AboutDialog downloadUrl={downloadUrl} onClose={() => app.setDialog(null)} /> : null}
 
-      {glass ? <glass.GlassToaster gather={false} align="center" offset={toastTop} /> : null}
+      {GlassToaster ? <GlassToaster gather={false} align="center" offset={toastTop} /> : null}
       <LiteToaster top={toastTop} />
     </div>
   );

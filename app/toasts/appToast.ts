@@ -1,5 +1,5 @@
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
-import type { GlassParts } from '../glass/glassParts.ts';
+import { type GlassParts, glassToasts } from '../glass/glassParts.ts';
 import { loadedGlassParts } from '../glass/pageGlassLoader.ts';
 import { browserTimers, type Timers } from '../widgets/timers.ts';
 
@@ -38,9 +38,9 @@ export function createToastQueue({ timers = browserTimers, glass = loadedGlassPa
   };
   return {
     show(kind, text, duration = toastDurations[kind]) {
-      const parts = glass();
-      if (parts) {
-        parts.toast[kind](uiTexts.app.title, { description: text, duration });
+      const toasts = glassToasts(glass());
+      if (toasts) {
+        toasts[kind](uiTexts.app.title, { description: text, duration });
         return;
       }
       const entry: PlainToast = { id: nextId++, kind, text };

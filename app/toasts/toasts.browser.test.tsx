@@ -93,10 +93,20 @@ describe('toasts', () => {
     const toast = { info: vi.fn(), success: vi.fn(), warning: vi.fn(), error: vi.fn() };
     render(<LiteToaster queue={queue} />);
     act(() => queue.show('warning', '之前的'));
-    arrive({ toast } as unknown as GlassParts);
+    arrive({ toast, GlassToaster: () => null } as unknown as GlassParts);
     act(() => queue.show('error', '之后的'));
     expect(toast.error).toHaveBeenCalledExactlyOnceWith('Marelo · 投屏工具', { description: '之后的', duration: 6000 });
     expect(rows()).toEqual(['mo-toast mo-toast-warning: 之前的']);
+  });
+
+  it('a glass kit without its toaster leaves the toasts plain, since nothing would show its own', () => {
+    const { queue, arrive } = setup();
+    const toast = { info: vi.fn(), success: vi.fn(), warning: vi.fn(), error: vi.fn() };
+    render(<LiteToaster queue={queue} />);
+    arrive({ toast } as unknown as GlassParts);
+    act(() => queue.show('info', '只有通知'));
+    expect(toast.info).not.toHaveBeenCalled();
+    expect(rows()).toEqual(['mo-toast mo-toast-info: 只有通知']);
   });
 
   it.each(Object.entries(toastDurations))('appToast.%s shows its kind for %i ms unless told otherwise', (kind, ms) => {

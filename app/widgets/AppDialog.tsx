@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
+import { glassDialogParts } from '../glass/glassParts.ts';
 import { useGlassParts } from '../glass/useGlassParts.ts';
 import { type DialogProps, LiteModal } from './LiteModal.tsx';
 
 /** A modal dialog, open while mounted: the caller unmounts it to close it. */
 export function AppDialog(props: DialogProps) {
-  const glass = useGlassParts();
+  const glass = glassDialogParts(useGlassParts());
   // The glass close button reports its click and the dialog's close request: one close.
   const closing = useRef(false);
   if (!glass) return <LiteModal {...props} />;

@@ -6,12 +6,12 @@ export type CardProps = { children?: ReactNode; className?: string; 'data-testid
 
 /** A panel block; role, tab stop, handlers and test id pass through to it. */
 export function Card({ children, className, ...rest }: CardProps) {
-  const glass = useGlassParts();
-  if (glass) {
+  const GlassCard = useGlassParts()?.GlassCard;
+  if (GlassCard) {
     return (
-      <glass.GlassCard className={className} {...rest}>
+      <GlassCard className={className} {...rest}>
         {children}
-      </glass.GlassCard>
+      </GlassCard>
     );
   }
   return (

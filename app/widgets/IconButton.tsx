@@ -16,11 +16,11 @@ export interface IconButtonProps {
 
 /** A button showing an icon (and a caption under it), named by `label`. */
 export function IconButton({ name, label, caption, onClick, active = false, disabled = false, className, testId }: IconButtonProps) {
-  const glass = useGlassParts();
-  if (glass) {
+  const GlassButton = useGlassParts()?.GlassButton;
+  if (GlassButton) {
     const tint = active ? { color: accentColor } : undefined;
     return (
-      <glass.GlassButton
+      <GlassButton
         size="lg"
         data-testid={testId}
         aria-label={label}
@@ -37,7 +37,7 @@ export function IconButton({ name, label, caption, onClick, active = false, disa
             {caption}
           </span>
         ) : null}
-      </glass.GlassButton>
+      </GlassButton>
     );
   }
   return (

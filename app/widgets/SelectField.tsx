@@ -17,9 +17,9 @@ export interface SelectFieldProps {
 
 /** A labelled choice of one option; the empty choice reports null. */
 export function SelectField({ label, options, value, onValueChange, className, testId }: SelectFieldProps) {
-  const glass = useGlassParts();
-  if (glass) {
-    return <glass.GlassSelect label={label} options={options} value={value} onValueChange={onValueChange} className={className} />;
+  const GlassSelect = useGlassParts()?.GlassSelect;
+  if (GlassSelect) {
+    return <GlassSelect label={label} options={options} value={value} onValueChange={onValueChange} className={className} />;
   }
   const shown = options.some((option) => option.value === value) ? (value as string) : '';
   return (

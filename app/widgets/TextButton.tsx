@@ -13,12 +13,12 @@ export interface TextButtonProps {
 
 /** A button with a text label. */
 export function TextButton({ children, onClick, disabled = false, className, type = 'button', testId }: TextButtonProps) {
-  const glass = useGlassParts();
-  if (glass) {
+  const GlassButton = useGlassParts()?.GlassButton;
+  if (GlassButton) {
     return (
-      <glass.GlassButton size="lg" data-testid={testId} className={className} disabled={disabled} onClick={onClick} type={type}>
+      <GlassButton size="lg" data-testid={testId} className={className} disabled={disabled} onClick={onClick} type={type}>
         {children}
-      </glass.GlassButton>
+      </GlassButton>
     );
   }
   return (

@@ -10,11 +10,11 @@ export interface ToggleProps {
 
 /** An on/off switch with its label and an optional hint line. */
 export function Toggle({ label, checked, onChange, hint }: ToggleProps) {
-  const glass = useGlassParts();
-  if (glass) {
+  const GlassSwitch = useGlassParts()?.Switch;
+  if (GlassSwitch) {
     return (
       <div className="mo-toggle">
-        <glass.Switch label={label} description={hint} checked={checked} onChange={onChange} size="lg" color={accentColor} />
+        <GlassSwitch label={label} description={hint} checked={checked} onChange={onChange} size="lg" color={accentColor} />
       </div>
     );
   }

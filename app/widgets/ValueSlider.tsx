@@ -15,11 +15,11 @@ export interface ValueSliderProps {
 
 /** A range slider with its read-out. */
 export function ValueSlider({ label, value, min, max, step, onChange, display }: ValueSliderProps) {
-  const glass = useGlassParts();
+  const GlassSlider = useGlassParts()?.RangeSlider;
   return (
     <div className="mo-slider">
-      {glass ? (
-        <glass.RangeSlider
+      {GlassSlider ? (
+        <GlassSlider
           label={label}
           value={value}
           min={min}
