@@ -1,19 +1,19 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { getGlassEngine } from '../engine/getGlassEngine.ts';
-import type { GlassEngineGetter } from '../engine/glassRecords.ts';
+import { type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
 import { GlassStyles } from '../styles/GlassStyles.tsx';
+import { GlassEngineContext } from '../surface/glassEngineContext.ts';
 import { bindSegmentLens, type SegmentLensBinding } from './bindSegmentLens.ts';
+import { TabsTimersContext } from './tabsTimersContext.ts';
 
 export interface GlassSegmentLensProps {
   value: string;
   orientation?: 'horizontal' | 'vertical';
   disabled?: boolean;
-  /** Where the engine comes from; the page's engine by default. */
-  engine?: GlassEngineGetter;
 }
 
 /** The glass that takes the plain highlight's place while it moves; the group's first child. */
-export function GlassSegmentLens({ value, orientation, disabled = false, engine = getGlassEngine }: GlassSegmentLensProps): ReactNode {
+export function GlassSegmentLens({ value, orientation, disabled = false }: GlassSegmentLensProps): ReactNode {
+  const getEngine = useContext(GlassEngineContext);
+  const timers = useContext(TabsTimersContext);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const binding = useRef<SegmentLensBinding | null>(null);
   const lastValue = useRef(value);
@@ -21,16 +21,17 @@ export function GlassSegmentLens({ value, orientation, disabled = false, engine 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     const group = canvas?.parentElement;
-    const glass = engine();
-    if (!canvas || !group || !glass || disabled) return;
-    const bound = bindSegmentLens(canvas, group, glass, orientation);
+    const engine = disabled ? null : getEngine();
+    if (!canvas || !group || !engine) return;
+    const bound = bindSegmentLens(canvas, group, engine, { orientation, timers });
     binding.current = bound;
     return () => {
       bound?.dispose();
       binding.current = null;
     };
-  }, [orientation, disabled, engine]);
+  }, [orientation, disabled, getEngine, timers]);
 
+  // After the render that moved the highlight, so the new segment is measured.
   useLayoutEffect(() => {
     if (lastValue.current === value) return;
     lastValue.current = value;

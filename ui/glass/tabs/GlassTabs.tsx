@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { SegmentedControl, SegmentedControlItem } from '../../components/segmented/index.ts';
-import type { GlassEngineGetter } from '../engine/glassRecords.ts';
+import { hasRoundedClass } from '../button/buttonLook.ts';
 import { GlassSegmentLens } from './GlassSegmentLens.tsx';
 import { GLASS_TABS_CSS } from './glassTabsCss.ts';
-import { hasOwnRadius, TAB_SIZES, type TabSize } from './tabSizes.ts';
+import { TAB_SIZES, type TabSize } from './tabSizes.ts';
 
 export interface GlassTabOption {
   value: string;
@@ -22,7 +22,6 @@ export interface GlassTabsProps {
   highlightClassName?: string;
   className?: string;
   'aria-label'?: string;
-  engine?: GlassEngineGetter;
 }
 
 /** The segmented tab control with a glass that slides, lifts and can be dragged. */
@@ -35,8 +34,7 @@ export function GlassTabs({
   size = 'md',
   highlightClassName = 'glass-tabs-highlight-default',
   className = '',
-  engine,
-  ...rest
+  'aria-label': ariaLabel,
 }: GlassTabsProps): ReactNode {
   const s = TAB_SIZES[size];
   const style = {
@@ -47,7 +45,7 @@ export function GlassTabs({
     '--glass-tabs-gap': `${s.gap}px`,
     '--glass-tabs-radius': `${s.radius}px`,
   } as CSSProperties;
-  const classes = ['glass-tabs', hasOwnRadius(className) ? '' : 'glass-tabs-round', className].filter(Boolean).join(' ');
+  const classes = ['glass-tabs', hasRoundedClass(className) ? '' : 'glass-tabs-round', className].filter(Boolean).join(' ');
   return (
     <SegmentedControl
       value={value}
@@ -59,12 +57,12 @@ export function GlassTabs({
       className={classes}
       style={style}
       data-glass-host=""
-      aria-label={rest['aria-label']}
+      aria-label={ariaLabel}
     >
       <style href="liquid-glass-tabs" precedence="default">
         {GLASS_TABS_CSS}
       </style>
-      <GlassSegmentLens value={value} orientation={orientation} engine={engine} />
+      <GlassSegmentLens value={value} orientation={orientation} />
       {options.map((option) => (
         <SegmentedControlItem key={option.value} value={option.value} className="glass-tabs-item" aria-label={option['aria-label']}>
           {option.value === value ? (

@@ -11,6 +11,7 @@ import { decideOrientation } from './segments.ts';
 import { tabsLensRecord } from './tabsLensRecord.ts';
 import { createTabsLensState } from './tabsLensState.ts';
 import { MOVING, TabsMotion, TRAVELING } from './tabsMotion.ts';
+import { pageTimers, type TabsTimers } from './tabsTimersContext.ts';
 import { lensMargins, TABS_LENS } from './tabsTuning.ts';
 
 export interface SegmentLensBinding {
@@ -24,11 +25,16 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 const isDisabled = (el: Element) =>
   el.matches(':disabled') || el.getAttribute('aria-disabled') === 'true' || el.hasAttribute('data-disabled');
 
+export interface SegmentLensOptions {
+  orientation?: string;
+  timers?: TabsTimers;
+}
+
 export function bindSegmentLens(
   canvas: HTMLCanvasElement,
   group: HTMLElement,
   engine: GlassEngine,
-  orientation: string | undefined,
+  { orientation, timers = pageTimers }: SegmentLensOptions = {},
 ): SegmentLensBinding | null {
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
@@ -41,11 +47,12 @@ export function bindSegmentLens(
   const reduced = () => win.matchMedia(REDUCED_MOTION).matches;
 
   const motion = new TabsMotion(state, {
-    setTimeout: (run, ms) => win.setTimeout(run, ms),
-    clearTimeout: (id) => win.clearTimeout(id),
+    setTimeout: (run, ms) => timers.setTimeout(run, ms),
+    clearTimeout: (id) => timers.clearTimeout(id),
     hasFlag: (name) => group.hasAttribute(name),
     setFlag: (name, on) => (on ? group.setAttribute(name, '') : group.removeAttribute(name)),
     segments: () => measureSegments(group),
+    visible: () => view.visible,
     wake: () => engine.wake(),
     glow: () => engine.light(view, { brief: true }),
     lit: () => engine.lit(view),

@@ -8,8 +8,3 @@ export const TAB_SIZES: Readonly<
   md: { height: 32, pad: 14, text: 13, icon: 16, gap: 6, radius: 20 },
   lg: { height: 40, pad: 16, text: 14, icon: 16, gap: 8, radius: 24 },
 });
-
-/** A class of the caller's own sets the corner radius (optionally important). */
-export function hasOwnRadius(className: string): boolean {
-  return className.split(/\s+/).some((c) => /^!?rounded-/.test(c));
-}

@@ -101,11 +101,15 @@ describe('the tab glass motion', () => {
     expect(state.active).toBe(false);
   });
 
-  it('a release before the hold elapses never picks the glass up', () => {
-    const { clock, state, motion } = createMotionRig();
+  it.each([
+    ['a release before the hold elapses', false],
+    ['a group scrolled off screen during the hold', true],
+  ])('%s never picks the glass up', (_, hidden) => {
+    const { clock, rig, state, motion } = createMotionRig();
     motion.press(1, 98, 20, false, false);
     clock.advance(50);
-    motion.release(false, 0);
+    if (hidden) rig.visible = false;
+    else motion.release(false, 0);
     clock.advance(500);
     expect(state.active).toBe(false);
   });

@@ -17,6 +17,8 @@ export interface TabsMotionHost {
   hasFlag(name: string): boolean;
   setFlag(name: string, on: boolean): void;
   segments(): readonly Segment[];
+  /** Whether the group is on screen. */
+  visible(): boolean;
   /** Asks for a frame. */
   wake(): void;
   /** The brief choice glow on arrival. */
@@ -176,7 +178,7 @@ export class TabsMotion {
   pickUp(): void {
     const s = this.state;
     const segments = this.host.segments();
-    if (!s.pressed || s.active || !s.target || segments.length === 0) return;
+    if (!s.pressed || s.active || !s.target || !this.host.visible() || segments.length === 0) return;
     const px = s.dragX ?? this.pressX;
     const py = s.dragY ?? this.pressY;
     const box = dragTarget(segments, px, py, s.vertical, s.target.r);

@@ -15,7 +15,7 @@ export function createMotionRig(options: { reducedMotion?: boolean } = {}) {
   const engine = createFakeEngine({ matchMedia: () => ({ matches: options.reducedMotion ?? false }) });
   const flags = new Set<string>();
   const fades: string[] = [];
-  const rig = { segments: ROW, text: '#171717' };
+  const rig = { segments: ROW, text: '#171717', visible: true };
   const state = createTabsLensState();
   const canvas = { width: 0, height: 0 } as HTMLCanvasElement;
   const view: GlassEngineView = {
@@ -34,6 +34,7 @@ export function createMotionRig(options: { reducedMotion?: boolean } = {}) {
     hasFlag: (name) => flags.has(name),
     setFlag: (name, on) => void (on ? flags.add(name) : flags.delete(name)),
     segments: () => rig.segments,
+    visible: () => rig.visible,
     wake: () => engine.wake(),
     glow: () => engine.light(view, { brief: true }),
     lit: () => engine.lit(view),
