@@ -284,16 +284,28 @@ describe('GlassTabs', { timeout: 60_000 }, () => {
     }).toEqual(want);
   });
 
-  it('renders an icon alone for an empty label, and an empty segment for neither', async () => {
+  it('renders an icon alone for an empty label, at its size however it is wrapped, and an empty segment for neither', async () => {
     const { radios } = await mount(
       <Tabs
+        size="sm"
         options={[
           { value: 'draw', label: '绘制' },
-          { value: 'pin', label: '', icon: <Icon />, 'aria-label': '钉住' },
+          {
+            value: 'pin',
+            label: '',
+            icon: (
+              <span style={{ display: 'inline-flex', transform: 'rotate(90deg)' }}>
+                <Icon />
+              </span>
+            ),
+            'aria-label': '钉住',
+          },
           { value: 'none', 'aria-label': '空' },
         ]}
       />,
     );
+    const svg = getComputedStyle(radios[1].querySelector('svg') as SVGElement);
+    expect([svg.width, svg.height]).toEqual(['14px', '14px']);
     expect(radios.map((r) => [...r.children].map((c) => c.className))).toEqual([
       ['glass-tabs-highlight glass-tabs-highlight-default', 'glass-tabs-label'],
       ['glass-tabs-icon'],

@@ -13,7 +13,7 @@ export const GLASS_TABS_CSS = `
 .glass-tabs-item:hover { color: #171717; }
 .glass-tabs-item[aria-checked="true"] { color: #171717; }
 .glass-tabs-item:focus-visible { box-shadow: 0 0 0 2px #3b82f6; }
-.glass-tabs-item > svg, .glass-tabs-icon > svg { width: var(--glass-tabs-icon); height: var(--glass-tabs-icon); }
+.glass-tabs-item > svg, .glass-tabs-icon svg { width: var(--glass-tabs-icon); height: var(--glass-tabs-icon); flex-shrink: 0; }
 .glass-tabs-icon, .glass-tabs-label { position: relative; z-index: 1; display: inline-flex; }
 .glass-tabs-highlight { position: absolute; inset: 0; border-radius: 9999px; }
 .glass-tabs-highlight-default { background: #ffffff; box-shadow: 0 1px 3px rgb(0 0 0 / 0.12); }
