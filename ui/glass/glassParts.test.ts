@@ -7,6 +7,7 @@ import { RangeSlider } from './controls/RangeSlider.tsx';
 import { Switch } from './controls/Switch.tsx';
 import * as dialog from './dialog/GlassDialog.tsx';
 import * as glassModule from './glassParts.ts';
+import { GlassTabs } from './tabs/GlassTabs.tsx';
 import { claimedPointerEvents } from './tuning/claimedPointerEvents.ts';
 import { stepSpring } from './tuning/stepSpring.ts';
 import { LIGHT } from './tuning/tables.ts';
@@ -29,7 +30,7 @@ const memberOrder = [
 ];
 
 // Members whose components are still being built; each leaves this list the day it joins.
-const stillToCome = new Set(['GlassSelect', 'GlassTabs', 'GlassToaster', 'toast']);
+const stillToCome = new Set(['GlassSelect', 'GlassToaster', 'toast']);
 
 const originals: Record<string, unknown> = {
   GlassButton,
@@ -40,6 +41,7 @@ const originals: Record<string, unknown> = {
   GlassDialogDescription: dialog.GlassDialogDescription,
   GlassDialogFooter: dialog.GlassDialogFooter,
   GlassDialogTitle: dialog.GlassDialogTitle,
+  GlassTabs,
   RangeSlider,
   Switch,
 };

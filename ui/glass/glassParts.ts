@@ -13,6 +13,7 @@ import {
   GlassDialogFooter,
   GlassDialogTitle,
 } from './dialog/GlassDialog.tsx';
+import { GlassTabs } from './tabs/GlassTabs.tsx';
 
 export { followVisualViewport } from '../components/viewport/index.ts';
 export {
@@ -40,6 +41,7 @@ export const glassParts = Object.freeze({
   GlassDialogDescription,
   GlassDialogFooter,
   GlassDialogTitle,
+  GlassTabs,
   RangeSlider,
   Switch,
 });
