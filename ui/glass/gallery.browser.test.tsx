@@ -50,6 +50,16 @@ const exclusions: AxeExclusion[] = [
 ];
 
 describe('the glass gallery', { timeout: 120_000 }, () => {
+  it('places one copy of each glass sheet in the head under StrictMode', async () => {
+    await page.viewport(900, 1300);
+    await strictPage(<GlassGallery />);
+    await trustedPress(byTestId('open-dialog'));
+    await expect.poll(shown('dialog'), LATE).toBe(true);
+    const sheets = ['liquid-glass', 'liquid-glass-button', 'liquid-glass-card', 'liquid-glass-dialog', 'liquid-glass-tabs'];
+    expect(sheets.map((href) => document.head.querySelectorAll(`style[data-href="${href}"]`).length)).toEqual(sheets.map(() => 1));
+    expect(document.body.querySelectorAll('style[data-href], style[href]')).toHaveLength(0);
+  });
+
   it.each(states)('has no accessibility violation %s, in the light and the dark scheme', async (_, enter) => {
     // Tall enough that every glass is on screen, and so drawn.
     await page.viewport(900, 1300);
