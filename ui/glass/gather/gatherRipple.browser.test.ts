@@ -259,3 +259,61 @@ describe('when no ripple may play', { timeout: 60_000 }, () => {
     expect(t.engine.frame()).toBe(true);
   });
 });
+
+describe('the page picture under the ripple', { timeout: 60_000 }, () => {
+  /** A square over the stripes, right of the point, where a full gather reads the page 5 px farther out. */
+  function square<T extends HTMLElement>(element: T): T {
+    element.style.cssText = 'position:fixed;left:180px;top:120px;width:80px;height:80px';
+    document.body.append(element);
+    cleanups.push(() => element.remove());
+    return element;
+  }
+  const gathered = steady({ gather: 1, haze: 0, front: 0, ring: 0 });
+  const colourAt = (renderer: GatherRenderer, x: number, y: number) => {
+    const { gl, canvas } = renderer;
+    const out = new Uint8Array(4);
+    gl.readPixels(x, canvas.height - 1 - y, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out);
+    return [...out];
+  };
+
+  it('is painted again once an image that was still loading has arrived', async () => {
+    stripes();
+    const dot = document.createElement('canvas');
+    dot.width = dot.height = 4;
+    const dotContext = dot.getContext('2d')!;
+    dotContext.fillStyle = '#ff00ff';
+    dotContext.fillRect(0, 0, 4, 4);
+    const image = square(document.createElement('img'));
+    const loaded = new Promise((resolve) => image.addEventListener('load', resolve, { once: true }));
+    image.src = dot.toDataURL();
+    const t = testPage();
+    runGather({ x: 160, y: 160 }, {}, gathered, t.page);
+    frameAt(t, 16);
+    expect(colourAt(t.renderer, 200, 160)).not.toEqual([255, 0, 255, 255]);
+    await loaded;
+    // the clock stands still, so only the arrived image can make it paint again
+    await expect
+      .poll(() => {
+        frameAt(t, 16);
+        return colourAt(t.renderer, 200, 160);
+      })
+      .toEqual([255, 0, 255, 255]);
+  });
+
+  it('is painted again at most every 120 ms while a page animation runs in the field', () => {
+    stripes();
+    const block = square(document.createElement('div'));
+    const animation = block.animate({ backgroundColor: ['#ff00ff', '#00ffff'] }, { duration: 100_000, fill: 'both' });
+    cleanups.push(() => animation.cancel());
+    animation.currentTime = 0;
+    const t = testPage();
+    runGather({ x: 160, y: 160 }, {}, gathered, t.page);
+    frameAt(t, 16);
+    expect(colourAt(t.renderer, 200, 160)).toEqual([255, 0, 255, 255]);
+    animation.currentTime = 100_000 - 1;
+    frameAt(t, 110);
+    expect(colourAt(t.renderer, 200, 160)).toEqual([255, 0, 255, 255]);
+    frameAt(t, 130);
+    expect(colourAt(t.renderer, 200, 160)).toEqual([0, 255, 255, 255]);
+  });
+});
