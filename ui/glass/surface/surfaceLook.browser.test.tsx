@@ -147,3 +147,83 @@ describe('hosts in their own look', () => {
     expect(await axeViolations()).toEqual([]);
   });
 });
+
+describe('the colours of the glass, drawn by the engine', { timeout: 60_000 }, () => {
+  async function realPage(children: ReactNode, wrap: CSSProperties | null = STRIPES) {
+    const rig = createEngineRig();
+    const host = await page(() => rig.engine, children, wrap);
+    return { rig, host };
+  }
+  const ready = (rig: ReturnType<typeof createEngineRig>, ...hosts: HTMLElement[]) =>
+    vi.waitFor(() => {
+      rig.frames.runUntilIdle();
+      expect(hosts.map((h) => h.hasAttribute('data-glass-ready'))).toEqual(hosts.map(() => true));
+    });
+  const middle = (host: HTMLElement) => {
+    const pixels = canvasPixels(host.querySelector('canvas') as HTMLCanvasElement);
+    return pixels.at(Math.floor(pixels.width / 2), Math.floor(pixels.height / 4));
+  };
+  const opaque = (host: HTMLElement) => {
+    const { data } = canvasPixels(host.querySelector('canvas') as HTMLCanvasElement);
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+    return n;
+  };
+
+  it.each([
+    ['a gradient background', 'fill-red fill-fade'],
+    ['a dashed border', 'fill-red dashed'],
+  ])('leaves a tinted host with %s in its own look', async (_, className) => {
+    const { rig, host } = await realPage(<Glass id="host" className="fill-red" glass={{ material: 'tinted' }} />);
+    await ready(rig, host('host'));
+    expect(opaque(host('host'))).toBeGreaterThan(0);
+    host('host').className = className;
+    await vi.waitFor(() => {
+      rig.frames.runUntilIdle();
+      expect(host('host').hasAttribute('data-glass-ready')).toBe(false);
+    });
+    expect(opaque(host('host'))).toBe(0);
+    expect(getComputedStyle(host('host')).borderTopStyle).toBe(className.includes('dashed') ? 'dashed' : 'none');
+  });
+
+  it('cross-fades a tinted colour over frames, and switches a clear tint at once', async () => {
+    const { rig, host } = await realPage(
+      <>
+        <Glass id="tinted" className="fill-red" glass={{ material: 'tinted' }} />
+        <Glass id="clear" />
+      </>,
+    );
+    await ready(rig, host('tinted'), host('clear'));
+    const red = middle(host('tinted'));
+    host('tinted').className = 'fill-blue';
+    host('clear').className = 'tint-green';
+    // The change is seen on the next frame; the one after it is the first step of the fade.
+    await vi.waitFor(() => {
+      rig.frames.frame();
+      expect(middle(host('tinted'))[2]).toBeGreaterThan(red[2] + 2);
+    });
+    const step = middle(host('tinted'));
+    const clearAtOnce = middle(host('clear'));
+    rig.frames.runUntilIdle();
+    const blue = middle(host('tinted'));
+    // One frame of 1/60 s at 14/s goes under a third of the way from red to blue.
+    expect(step[0]).toBeGreaterThan(red[0] - (red[0] - blue[0]) / 3);
+    expect(blue[2]).toBeGreaterThan(blue[0] + 60);
+    const clearAfter = middle(host('clear'));
+    for (let c = 0; c < 4; c++) expect(Math.abs(clearAtOnce[c] - clearAfter[c])).toBeLessThanOrEqual(3);
+    expect(clearAfter[1]).toBeGreaterThan(clearAfter[0]);
+  });
+
+  it.each([
+    ['black', undefined, (r: number, g: number, b: number) => Math.max(r, g, b) < 40],
+    ['the dark tint colour', { dark: { tintColor: '#336699' } }, (r: number, _g: number, b: number) => b > r + 40 && b > 90],
+  ] as const)('on a dark page makes clear glass %s with a dark tone', async (_, optics, looks) => {
+    document.documentElement.style.colorScheme = 'dark';
+    const { rig, host } = await realPage(<Glass id="host" glass={{ optics }} />, null);
+    await ready(rig, host('host'));
+    const [r, g, b, a] = middle(host('host'));
+    expect(a).toBeGreaterThan(200);
+    expect(looks(r, g, b), `drawn rgb(${r}, ${g}, ${b})`).toBe(true);
+    expect(host('host').getAttribute('data-glass-tone')).toBe('dark');
+  });
+});
