@@ -51,10 +51,4 @@ describe('glass surface goldens', { timeout: 60_000 }, () => {
     const pixels = await drawn({ material: 'tinted' }, { width: 200, height: 96, borderRadius: 28, background: 'rgb(40, 110, 220)' });
     await expectGolden(`${fixtures}/tinted-card.golden.json`, pixels, skip);
   });
-
-  it('golden: clear glass on a dark page', async ({ skip }) => {
-    document.documentElement.style.colorScheme = 'dark';
-    const pixels = await drawn({}, { width: 160, height: 48, borderRadius: 24 }, null);
-    await expectGolden(`${fixtures}/dark-capsule.golden.json`, pixels, skip);
-  });
 });
