@@ -30,6 +30,13 @@ export const trustedMouse = {
   async up(at: Point, time?: number): Promise<void> {
     await mouse('mouseReleased', at, { button: 'left', buttons: 0, clickCount: 1 }, time);
   },
+  /**
+   * Moves the mouse off the top-level page. The browser keeps the mouse where the last test left
+   * it and hovers whatever is laid out under it, so a test that must not be hovered starts here.
+   */
+  async away(): Promise<void> {
+    await cdp().send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -10, y: -10 });
+  },
 };
 
 /** Fingers by id; every call gives the points that touch the screen afterwards. */

@@ -2,8 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { axeViolations } from '../../components/testing/axe.ts';
 import { strictPage, unmountPages } from '../../core/testing/reactPage.ts';
+import { trustedMouse } from '../../core/testing/trustedPointer.ts';
 import type { GlassEngineGetter } from '../engine/glassRecords.ts';
-import { canvasPixels, createEngineRig } from '../testing/engineRig.ts';
+import { canvasPixels, createEngineRig, settle } from '../testing/engineRig.ts';
 import { createFakeEngine } from '../testing/fakeEngine.ts';
 import { GlassSurface, type GlassSurfaceProps } from './GlassSurface.tsx';
 import { GlassEngineContext } from './glassEngineContext.ts';
@@ -44,6 +45,7 @@ async function page(getter: GlassEngineGetter, children: ReactNode, wrap: CSSPro
 
 describe('glass drawn by the engine over a striped page', { timeout: 60_000 }, () => {
   it('draws clear and tinted glass and marks both hosts ready', async () => {
+    await trustedMouse.away();
     const rig = createEngineRig();
     const host = await page(
       () => rig.engine,
@@ -53,7 +55,7 @@ describe('glass drawn by the engine over a striped page', { timeout: 60_000 }, (
       </>,
     );
     await vi.waitFor(() => {
-      rig.frames.runUntilIdle();
+      settle(rig);
       expect([host('clear').hasAttribute('data-glass-ready'), host('tinted').hasAttribute('data-glass-ready')]).toEqual([true, true]);
     });
     for (const id of ['clear', 'tinted']) {
@@ -150,13 +152,15 @@ describe('hosts in their own look', () => {
 
 describe('the colours of the glass, drawn by the engine', { timeout: 60_000 }, () => {
   async function realPage(children: ReactNode, wrap: CSSProperties | null = STRIPES) {
+    // A mouse left over a glass by an earlier test would swell it while the colours are read.
+    await trustedMouse.away();
     const rig = createEngineRig();
     const host = await page(() => rig.engine, children, wrap);
     return { rig, host };
   }
   const ready = (rig: ReturnType<typeof createEngineRig>, ...hosts: HTMLElement[]) =>
     vi.waitFor(() => {
-      rig.frames.runUntilIdle();
+      settle(rig);
       expect(hosts.map((h) => h.hasAttribute('data-glass-ready'))).toEqual(hosts.map(() => true));
     });
   const middle = (host: HTMLElement) => {
@@ -186,7 +190,7 @@ describe('the colours of the glass, drawn by the engine', { timeout: 60_000 }, (
     expect(getComputedStyle(host('host')).borderTopStyle).toBe(className.includes('dashed') ? 'dashed' : 'none');
   });
 
-  it('cross-fades a tinted colour over frames, and switches a clear tint at once', async () => {
+  it('cross-fades a tinted colour at 14 per second, and switches a clear tint at once', async () => {
     const { rig, host } = await realPage(
       <>
         <Glass id="tinted" className="fill-red" glass={{ material: 'tinted' }} />
@@ -195,23 +199,31 @@ describe('the colours of the glass, drawn by the engine', { timeout: 60_000 }, (
     );
     await ready(rig, host('tinted'), host('clear'));
     const red = middle(host('tinted'));
+    const white = middle(host('clear'));
     host('tinted').className = 'fill-blue';
     host('clear').className = 'tint-green';
-    // The change is seen on the next frame; the one after it is the first step of the fade.
-    await vi.waitFor(() => {
+    await vi.waitFor(() => expect(rig.frames.pending()).toBeGreaterThan(0));
+    // The frame that measures the change starts the fade from the colour shown.
+    rig.frames.frame();
+    const green = middle(host('clear'));
+    const shown = [middle(host('tinted'))];
+    for (let i = 0; i < 2; i++) {
       rig.frames.frame();
-      expect(middle(host('tinted'))[2]).toBeGreaterThan(red[2] + 2);
-    });
-    const step = middle(host('tinted'));
-    const clearAtOnce = middle(host('clear'));
-    rig.frames.runUntilIdle();
+      shown.push(middle(host('tinted')));
+    }
+    settle(rig);
     const blue = middle(host('tinted'));
-    // One frame of 1/60 s at 14/s goes under a third of the way from red to blue.
-    expect(step[0]).toBeGreaterThan(red[0] - (red[0] - blue[0]) / 3);
+    const way = (pixel: number[]) => (pixel[2] - red[2]) / (blue[2] - red[2]);
     expect(blue[2]).toBeGreaterThan(blue[0] + 60);
-    const clearAfter = middle(host('clear'));
-    for (let c = 0; c < 4; c++) expect(Math.abs(clearAtOnce[c] - clearAfter[c])).toBeLessThanOrEqual(3);
-    expect(clearAfter[1]).toBeGreaterThan(clearAfter[0]);
+    expect(way(shown[0])).toBeCloseTo(0, 1);
+    // Each frame of 1/60 s goes 14/60 of the rest of the way.
+    expect(way(shown[1])).toBeCloseTo(14 / 60, 1);
+    expect(way(shown[2])).toBeCloseTo(1 - (1 - 14 / 60) ** 2, 1);
+    // The clear glass is green from the measuring frame on.
+    expect(green[0]).toBeLessThan(white[0] - 60);
+    expect(green[1]).toBeGreaterThan(green[0] + 60);
+    const after = middle(host('clear'));
+    for (let c = 0; c < 4; c++) expect(Math.abs(after[c] - green[c])).toBeLessThanOrEqual(3);
   });
 
   it.each([

@@ -85,6 +85,20 @@ export function createEngineRig(options: RigOptions = {}): EngineRig {
   return rig;
 }
 
+/**
+ * Runs 60 Hz frames while the engine asks for one or waits on a timer of its clock. Afterwards
+ * nothing the engine does by itself changes a picture; only the page can wake it again.
+ */
+export function settle(rig: EngineRig, limit = 1000): number {
+  let ran = 0;
+  while (rig.frames.pending() > 0 || rig.frames.clock.pending() > 0) {
+    if (ran === limit) throw new Error(`The glass still moves after ${limit} frames.`);
+    rig.frames.frame();
+    ran++;
+  }
+  return ran;
+}
+
 /** A glass view on a host in the page, whose motion and lens a test steers. */
 export function testView(options: { button?: boolean; pull?: boolean; lens?: () => GlassLens | null; host?: HTMLElement } = {}) {
   const host = options.host ?? document.body.appendChild(document.createElement('div'));
