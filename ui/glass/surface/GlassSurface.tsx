@@ -2,7 +2,7 @@ import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from '
 import { GlassStyles } from '../styles/GlassStyles.tsx';
 import { GlassEngineContext } from './glassEngineContext.ts';
 import { type RegisteredSurface, registerSurface, type SurfaceLiveProps } from './registerSurface.ts';
-import { noteSnapshotShift, scheduleSnapshotRepaint } from './snapshotRepaint.ts';
+import { SnapshotClockContext } from './snapshotClockContext.ts';
 import type { GlassOptics } from './surfaceLens.ts';
 import type { DropletMode } from './surfaceMotion.ts';
 
@@ -37,12 +37,6 @@ const CANVAS_STYLE = {
   height: 0,
 } as const;
 
-const DEPS = {
-  now: () => performance.now(),
-  throttle: { schedule: scheduleSnapshotRepaint, shifted: noteSnapshotShift },
-  clearTimer: (id: number) => window.clearTimeout(id),
-};
-
 function slackOf(slack: GlassSlack | undefined) {
   if (typeof slack === 'number') {
     const both = Math.max(0, slack);
@@ -57,6 +51,7 @@ function slackOf(slack: GlassSlack | undefined) {
  */
 export function GlassSurface(props: GlassSurfaceProps): ReactNode {
   const getEngine = useContext(GlassEngineContext);
+  const clock = useContext(SnapshotClockContext);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const surfaceRef = useRef<RegisteredSurface | null>(null);
   const live: SurfaceLiveProps = {
@@ -87,14 +82,14 @@ export function GlassSurface(props: GlassSurfaceProps): ReactNode {
       engine,
       { clear, backdrop, live: liveGlass, slack: { x, y, fixedWidth }, except, trigger, swell, pull },
       () => liveRef.current,
-      DEPS,
+      clock,
     );
     surfaceRef.current = surface;
     return () => {
       surface?.dispose();
       if (surfaceRef.current === surface) surfaceRef.current = null;
     };
-  }, [getEngine, clear, backdrop, liveGlass, x, y, fixedWidth, except, trigger, disabled, swell, pull]);
+  }, [getEngine, clock, clear, backdrop, liveGlass, x, y, fixedWidth, except, trigger, disabled, swell, pull]);
 
   // The per-frame props are read from the ref; a change only asks for a new measurement.
   const { droplet, tint, blur, optics, restHeight } = live;

@@ -6,6 +6,7 @@ import { canvasPixels, createEngineRig, settle } from '../testing/engineRig.ts';
 import { expectGolden } from '../testing/goldens.ts';
 import { GlassSurface, type GlassSurfaceProps } from './GlassSurface.tsx';
 import { GlassEngineContext } from './glassEngineContext.ts';
+import { SnapshotClockContext } from './snapshotClockContext.ts';
 
 afterEach(() => {
   unmountPages();
@@ -22,7 +23,7 @@ const CAPSULE: CSSProperties = { width: 160, height: 48, borderRadius: 24 };
 
 /**
  * Draws one surface with the real engine and gives its canvas's pixels once the glass is still:
- * drawn, and with no frame or timer of the engine left to change it.
+ * drawn, and with no frame or timer left to change it.
  */
 async function drawn(glass: GlassSurfaceProps, host: CSSProperties, wrap: CSSProperties | null = STRIPES) {
   // A mouse left over the glass by an earlier test would swell it.
@@ -30,11 +31,13 @@ async function drawn(glass: GlassSurfaceProps, host: CSSProperties, wrap: CSSPro
   const rig = createEngineRig();
   const p = await strictPage(
     <GlassEngineContext value={() => rig.engine}>
-      <div style={wrap ?? undefined}>
-        <div data-glass-host="" data-testid="host" style={{ display: 'block', margin: 12, ...host }}>
-          <GlassSurface {...glass} />
+      <SnapshotClockContext value={rig.snapshotClock}>
+        <div style={wrap ?? undefined}>
+          <div data-glass-host="" data-testid="host" style={{ display: 'block', margin: 12, ...host }}>
+            <GlassSurface {...glass} />
+          </div>
         </div>
-      </div>
+      </SnapshotClockContext>
     </GlassEngineContext>,
   );
   const el = p.container.querySelector('[data-testid="host"]') as HTMLElement;

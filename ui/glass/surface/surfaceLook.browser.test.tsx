@@ -8,6 +8,8 @@ import { canvasPixels, createEngineRig, settle } from '../testing/engineRig.ts';
 import { createFakeEngine } from '../testing/fakeEngine.ts';
 import { GlassSurface, type GlassSurfaceProps } from './GlassSurface.tsx';
 import { GlassEngineContext } from './glassEngineContext.ts';
+import type { SurfaceDeps } from './registerSurface.ts';
+import { pageSnapshotClock, SnapshotClockContext } from './snapshotClockContext.ts';
 
 afterEach(() => {
   unmountPages();
@@ -33,11 +35,18 @@ function Glass({ id, className, glass, style }: { id: string; className?: string
   );
 }
 
-async function page(getter: GlassEngineGetter, children: ReactNode, wrap: CSSProperties | null = STRIPES) {
+async function page(
+  getter: GlassEngineGetter,
+  children: ReactNode,
+  wrap: CSSProperties | null = STRIPES,
+  clock: SurfaceDeps = pageSnapshotClock,
+) {
   const p = await strictPage(
     <GlassEngineContext value={getter}>
-      <style>{SHEET}</style>
-      <div style={wrap ?? undefined}>{children}</div>
+      <SnapshotClockContext value={clock}>
+        <style>{SHEET}</style>
+        <div style={wrap ?? undefined}>{children}</div>
+      </SnapshotClockContext>
     </GlassEngineContext>,
   );
   return (id: string) => p.container.querySelector(`[data-testid="${id}"]`) as HTMLElement;
@@ -53,6 +62,8 @@ describe('glass drawn by the engine over a striped page', { timeout: 60_000 }, (
         <Glass id="clear" />
         <Glass id="tinted" className="fill-red" glass={{ material: 'tinted' }} />
       </>,
+      STRIPES,
+      rig.snapshotClock,
     );
     await vi.waitFor(() => {
       settle(rig);
@@ -155,7 +166,7 @@ describe('the colours of the glass, drawn by the engine', { timeout: 60_000 }, (
     // A mouse left over a glass by an earlier test would swell it while the colours are read.
     await trustedMouse.away();
     const rig = createEngineRig();
-    const host = await page(() => rig.engine, children, wrap);
+    const host = await page(() => rig.engine, children, wrap, rig.snapshotClock);
     return { rig, host };
   }
   const ready = (rig: ReturnType<typeof createEngineRig>, ...hosts: HTMLElement[]) =>

@@ -4,6 +4,8 @@
 import { createGlassEngine } from '../engine/createGlassEngine.ts';
 import type { GlassEngine, GlassEngineView, GlassLens } from '../engine/glassRecords.ts';
 import { type GlassPlatform, pagePlatform } from '../engine/platform.ts';
+import type { SurfaceDeps } from '../surface/registerSurface.ts';
+import { createSnapshotThrottle } from '../surface/snapshotRepaint.ts';
 import { createFakeMatchMedia, type FakeMediaQueries } from './fakeMatchMedia.ts';
 import { plainLens } from './lensFixtures.ts';
 import { createManualFrames, type ManualFrames } from './manualClock.ts';
@@ -23,6 +25,8 @@ export interface EngineRig {
   warnings: unknown[][];
   platform: GlassPlatform;
   lost: number;
+  /** The clock and repaint throttle of surfaces' page pictures, on the rig's frames (`SnapshotClockContext`). */
+  snapshotClock: SurfaceDeps;
 }
 
 export interface RigOptions {
@@ -74,6 +78,11 @@ export function createEngineRig(options: RigOptions = {}): EngineRig {
     platform,
     lost: 0,
     engine: null as GlassEngine | null,
+    snapshotClock: {
+      now: () => frames.clock.now(),
+      throttle: createSnapshotThrottle(frames.clock),
+      clearTimer: (id: number) => frames.clock.clearTimeout(id),
+    },
     get recording() {
       return recording!;
     },
@@ -86,8 +95,9 @@ export function createEngineRig(options: RigOptions = {}): EngineRig {
 }
 
 /**
- * Runs 60 Hz frames while the engine asks for one or waits on a timer of its clock. Afterwards
- * nothing the engine does by itself changes a picture; only the page can wake it again.
+ * Runs 60 Hz frames while the engine asks for one or a timer of the rig's clock waits (the
+ * engine's, and the surfaces' deferred repaints given `snapshotClock`). Afterwards nothing the
+ * glass does by itself changes a picture; only the page can wake it again.
  */
 export function settle(rig: EngineRig, limit = 1000): number {
   let ran = 0;
