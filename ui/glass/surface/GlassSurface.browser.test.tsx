@@ -90,8 +90,9 @@ describe('GlassSurface registration', () => {
     ['the disabled prop', { glass: { disabled: true } }],
     ['no engine', { engine: null }],
   ] as const)('keeps the host its own look with %s', async (_, options) => {
-    const { host } = await mount('glass' in options ? options.glass : {}, 'engine' in options ? { engine: options.engine } : {});
-    await new Promise((ok) => setTimeout(ok, 50));
+    const { host, engine } = await mount('glass' in options ? options.glass : {}, 'engine' in options ? { engine: options.engine } : {});
+    // Nothing is registered, so nothing can mark the host ready later.
+    expect(engine?.views ?? []).toEqual([]);
     expect(host.hasAttribute('data-glass-ready')).toBe(false);
     expect(getComputedStyle(host).backgroundColor).toBe('rgba(255, 255, 255, 0.6)');
   });
