@@ -49,7 +49,7 @@ async function drawn(glass: GlassSurfaceProps, host: CSSProperties, wrap: CSSPro
 }
 
 // Software WebGL shares one GPU process with every page of the run; a busy machine slows it.
-describe('glass surface goldens', { timeout: 60_000 }, () => {
+describe('glass surface goldens', { timeout: 120_000 }, () => {
   it('golden: a clear capsule over stripes', async ({ skip }) => {
     const pixels = await drawn({}, CAPSULE);
     await expectGolden(`${fixtures}/clear-capsule.golden.json`, pixels, skip);

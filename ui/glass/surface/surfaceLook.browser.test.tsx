@@ -52,7 +52,7 @@ async function page(
   return (id: string) => p.container.querySelector(`[data-testid="${id}"]`) as HTMLElement;
 }
 
-describe('glass drawn by the engine over a striped page', { timeout: 60_000 }, () => {
+describe('glass drawn by the engine over a striped page', { timeout: 120_000 }, () => {
   it('draws clear and tinted glass and marks both hosts ready', async () => {
     await trustedMouse.away();
     const rig = createEngineRig();
@@ -161,7 +161,7 @@ describe('hosts in their own look', () => {
   });
 });
 
-describe('the colours of the glass, drawn by the engine', { timeout: 60_000 }, () => {
+describe('the colours of the glass, drawn by the engine', { timeout: 120_000 }, () => {
   async function realPage(children: ReactNode, wrap: CSSProperties | null = STRIPES) {
     // A mouse left over a glass by an earlier test would swell it while the colours are read.
     await trustedMouse.away();

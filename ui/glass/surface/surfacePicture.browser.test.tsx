@@ -64,7 +64,8 @@ const changedPixels = (a: Uint8Array, b: Uint8Array) => {
   return n;
 };
 
-describe('the page picture of clear glass, drawn by the engine', { timeout: 60_000 }, () => {
+// Software WebGL shares one GPU process with every page of the run; a busy machine slows it.
+describe('the page picture of clear glass, drawn by the engine', { timeout: 120_000 }, () => {
   it('shows a fixed element that moved over a still glass at its next draw', async () => {
     let repaints = 0;
     const { rig, el } = await scene((r) => (
