@@ -177,6 +177,29 @@ describe('GlassSurface motion', () => {
     expect(drop.style.getPropertyValue('--glass-drop-out')).toBe('1.000');
   });
 
+  it.each([
+    ['kicks a glass at once when its droplet leaves it', 'merged', 'apart', false],
+    ['holds the kick of a melting droplet until it is nearly in', 'apart', 'merged', true],
+  ] as const)('%s', async (_, from, to, held) => {
+    const drop = <span data-glass-drop="" style={{ position: 'absolute', right: 0, width: 40, height: 40 }} />;
+    const { engine, render } = await mount({ droplet: from }, { children: drop });
+    // The first frame finds the droplet, the next ones move it to where its mode puts it.
+    engine.frame();
+    engine.settle();
+    const height = () => engine.draws.at(-1)?.lens?.hy ?? 0;
+    const rest = height();
+    await render({ droplet: to }, drop);
+    // The kick lifts the hover springs for a moment: the glass grows taller than at rest.
+    let kickedAt = -1;
+    for (let frame = 1; frame <= 120 && kickedAt < 0; frame++) {
+      engine.frame();
+      if (height() > rest + 0.2) kickedAt = frame;
+    }
+    expect(kickedAt).toBeGreaterThan(0);
+    if (held) expect(kickedAt).toBeGreaterThan(6);
+    else expect(kickedAt).toBeLessThanOrEqual(2);
+  });
+
   it('measures again on "glass-measure"', async () => {
     const { host, engine, view } = await mount();
     engine.settle();
