@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { strictPage, unmountPages } from '../../core/testing/reactPage.ts';
+import { trustedMouse } from '../../core/testing/trustedPointer.ts';
 import type { GlassEngineView } from '../engine/glassRecords.ts';
 import { createFakeEngine, type FakeGlassEngine } from '../testing/fakeEngine.ts';
 import { createFakeMatchMedia } from '../testing/fakeMatchMedia.ts';
@@ -25,6 +26,8 @@ async function mount(
   glass: GlassSurfaceProps = {},
   options: { reduce?: boolean; engine?: FakeGlassEngine | null; disabled?: boolean; children?: ReactNode } = {},
 ) {
+  // A mouse an earlier test left where the host appears would hover it at a moment of its own.
+  await trustedMouse.away();
   const media = createFakeMatchMedia({ '(prefers-reduced-motion: reduce)': !!options.reduce });
   const engine = options.engine === undefined ? createFakeEngine({ matchMedia: media.matchMedia }) : options.engine;
   const getter = () => engine;
@@ -193,7 +196,7 @@ describe('GlassSurface motion', () => {
     let kickedAt = -1;
     for (let frame = 1; frame <= 120 && kickedAt < 0; frame++) {
       engine.frame();
-      if (height() > rest + 0.2) kickedAt = frame;
+      if (height() > rest + 0.01) kickedAt = frame;
     }
     expect(kickedAt).toBeGreaterThan(0);
     if (held) expect(kickedAt).toBeGreaterThan(6);
