@@ -16,7 +16,7 @@ const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`)
 const shown = (role: string) => () => document.querySelector(`[role="${role}"][data-open]`) !== null;
 
 // The glass on software WebGL2 and trusted input can come seconds late on a busy machine.
-const LATE = { timeout: 30_000 };
+const LATE = { timeout: 60_000 };
 
 const states: [string, () => Promise<void>][] = [
   ['as rendered', async () => {}],
@@ -49,7 +49,7 @@ const exclusions: AxeExclusion[] = [
   { rule: 'color-contrast', selector: '[data-glass-host][data-glass-ready]:not(.glass-button-clear):not(.glass-card-clear)' },
 ];
 
-describe('the glass gallery', { timeout: 120_000 }, () => {
+describe('the glass gallery', { timeout: 240_000 }, () => {
   it('places one copy of each glass sheet in the head under StrictMode', async () => {
     await page.viewport(900, 1300);
     await strictPage(<GlassGallery />);

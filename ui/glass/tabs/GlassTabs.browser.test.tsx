@@ -315,7 +315,11 @@ describe('GlassTabs', { timeout: 60_000 }, () => {
   });
 });
 
-describe('GlassTabs on the page’s engine', { timeout: 60_000 }, () => {
+// The page's engine compiles its shaders on first use, which software WebGL2 on a busy machine
+// can take many seconds over.
+const SLOW = { timeout: 60_000 };
+
+describe('GlassTabs on the page’s engine', { timeout: 180_000 }, () => {
   it('draws its glass while it slides and is gone once it rests', async () => {
     await strictPage(
       <main style={{ padding: 40 }}>
@@ -339,10 +343,10 @@ describe('GlassTabs on the page’s engine', { timeout: 60_000 }, () => {
     watch.observe(group, { attributes: true, attributeFilter: ['data-glass-moving'] });
     await trustedMouse.down(at(radios[2]));
     await trustedMouse.up(at(radios[2]));
-    await expect.poll(() => inkedWhenDrawn, LATE).toBe(true);
+    await expect.poll(() => inkedWhenDrawn, SLOW).toBe(true);
     watch.disconnect();
-    await expect.poll(() => group.hasAttribute('data-glass-moving'), { timeout: 30_000 }).toBe(false);
-    await expect.poll(inked, LATE).toBe(false);
+    await expect.poll(() => group.hasAttribute('data-glass-moving'), SLOW).toBe(false);
+    await expect.poll(inked, SLOW).toBe(false);
     expect(radios[2].getAttribute('aria-checked')).toBe('true');
   });
 
