@@ -105,6 +105,12 @@ export function GlassToaster(props: GlassToasterProps): ReactNode {
   const [counts, setCounts] = useState<StackCounts>({ children: 0, live: 0 });
   const [lingering, setLingering] = useState(false);
   const layout = useRef(INITIAL_LAYOUT);
+  const [linger] = useState(() =>
+    createHeaderLinger(
+      { setTimeout: (run, ms) => window.setTimeout(run, ms), clearTimeout: (id) => window.clearTimeout(id) },
+      setLingering,
+    ),
+  );
   const down = useRef<Point | null>(null);
   const moved = useMeasureOnMove();
   useSinglePlacement(toaster, `${side} ${align}`);
@@ -125,6 +131,8 @@ export function GlassToaster(props: GlassToasterProps): ReactNode {
       const stack = Number.parseFloat(region.style.getPropertyValue('--toast-stack-height')) || 0;
       const n = Number.parseFloat(region.style.getPropertyValue('--toast-count')) || 0;
       layout.current = rememberLayout(layout.current, live, stack, n);
+      // In the same update as the count, so the header never leaves between the two.
+      linger.count(items.length);
       setCounts((old) => (old.children === items.length && old.live === live ? old : { children: items.length, live }));
     };
     const observer = new MutationObserver(count);
@@ -132,15 +140,8 @@ export function GlassToaster(props: GlassToasterProps): ReactNode {
     observer.observe(region, { attributes: true, attributeFilter: ['style'] });
     count();
     return () => observer.disconnect();
-  }, [region]);
+  }, [region, linger]);
 
-  const [linger] = useState(() =>
-    createHeaderLinger(
-      { setTimeout: (run, ms) => window.setTimeout(run, ms), clearTimeout: (id) => window.clearTimeout(id) },
-      setLingering,
-    ),
-  );
-  useEffect(() => linger.count(counts.children), [linger, counts.children]);
   useEffect(() => () => linger.dispose(), [linger]);
 
   useEffect(() => {

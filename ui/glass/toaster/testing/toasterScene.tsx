@@ -1,6 +1,7 @@
 // A page behind a glass toaster on a toaster of its own, for the toaster's browser tests.
 import type { ReactNode } from 'react';
 import { createToaster, type Toaster } from '../../../core/index.ts';
+import { settle } from '../../../core/testing/reactPage.ts';
 import type { GlassEngineGetter } from '../../engine/glassRecords.ts';
 import { GlassEngineContext } from '../../surface/glassEngineContext.ts';
 import { GlassToaster, type GlassToasterProps } from '../GlassToaster.tsx';
@@ -41,4 +42,23 @@ export const headerEl = (): HTMLElement | null => document.querySelector('.glass
 export const centre = (el: Element) => {
   const r = el.getBoundingClientRect();
   return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+};
+
+/** Waits until React has rendered and nothing in the element moves (transitions and entries ended). */
+export async function stillAt(el: Element): Promise<void> {
+  const moving = () =>
+    el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+  for (let i = 0; i < 100; i++) {
+    await settle();
+    await new Promise((ok) => requestAnimationFrame(ok));
+    const running = moving();
+    if (running.length === 0) return;
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  }
+}
+
+/** A point on the toast's right, clear of its text and buttons. */
+export const plainSpot = (el: Element) => {
+  const r = el.getBoundingClientRect();
+  return { x: r.right - 14, y: r.top + r.height / 2 };
 };

@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cdp, page, userEvent } from 'vitest/browser';
+import { axeViolations } from '../../components/testing/axe.ts';
+import { settle, strictPage, unmountPages } from '../../core/testing/reactPage.ts';
+import { trustedMouseAt } from '../../core/testing/trustedInput.ts';
+import { trustedKeydown } from '../../core/testing/trustedKeys.ts';
+import { getGlassEngine } from '../engine/getGlassEngine.ts';
+import { headerEl, longToaster, plainSpot, regionEl, stillAt, ToasterScene, toastByTitle } from './testing/toasterScene.tsx';
+
+afterEach(async () => {
+  unmountPages();
+  document.documentElement.style.colorScheme = '';
+  document.body.style.background = '';
+  await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+  await page.viewport(800, 600);
+});
+
+const listed = () => regionEl().hasAttribute('data-listed');
+const clickToast = async (title: string) => {
+  const el = toastByTitle(title);
+  await stillAt(regionEl());
+  await trustedMouseAt(window, plainSpot(el));
+};
+const button = (name: string) => headerEl()?.querySelector<HTMLElement>(`button[aria-label="${name}"]`) ?? null;
+const rect = (el: Element) => el.getBoundingClientRect();
+
+describe('the glass toaster', () => {
+  it('lists a stack of two on a click, under a header that fades out once one is dismissed', async () => {
+    await page.viewport(800, 600);
+    const toaster = longToaster();
+    await strictPage(<ToasterScene toaster={toaster} />);
+    toaster('第一条');
+    await settle();
+    expect(headerEl()).toBeNull();
+    await clickToast('第一条');
+    await settle();
+    expect(listed()).toBe(false);
+
+    const second = toaster('第二条');
+    await expect.poll(() => headerEl()).not.toBeNull();
+    expect([headerEl()?.hasAttribute('data-shown'), headerEl()?.inert]).toEqual([false, true]);
+    await clickToast('第二条');
+    await expect.poll(listed).toBe(true);
+    const header = headerEl() as HTMLElement;
+    expect([header.hasAttribute('data-shown'), header.inert, header.getAttribute('aria-hidden')]).toEqual([true, false, null]);
+    expect(regionEl().style.getPropertyValue('--glass-toast-head')).toBe('54px');
+    // One below the other, the newest first, under the header band.
+    await stillAt(regionEl());
+    const [front, back] = [rect(toastByTitle('第二条')), rect(toastByTitle('第一条'))];
+    expect(Math.round(front.top - rect(regionEl()).top)).toBe(54);
+    expect(Math.round(back.top - front.bottom)).toBe(10);
+
+    // The count falls when the leaving toast is gone; the header goes 320 ms after that.
+    const times: Record<string, number> = {};
+    const list = regionEl().querySelector('[data-slot="toast-list"]') as HTMLElement;
+    const watch = new MutationObserver(() => {
+      times.fell ??= list.children.length < 2 ? performance.now() : (undefined as unknown as number);
+      if (!headerEl()) times.gone ??= performance.now();
+    });
+    watch.observe(regionEl(), { childList: true, subtree: true });
+    toaster.dismiss(second);
+    await expect.poll(() => header.hasAttribute('data-shown')).toBe(false);
+    expect(header.inert).toBe(true);
+    const row = header.querySelector('.glass-toast-row') as HTMLElement;
+    expect([getComputedStyle(row).transitionDuration, getComputedStyle(row).opacity !== '1' || row.getAnimations().length > 0]).toEqual([
+      '0.3s',
+      true,
+    ]);
+    await expect.poll(() => headerEl(), { timeout: 10_000 }).toBeNull();
+    watch.disconnect();
+    expect(listed()).toBe(false);
+    expect(times.gone - times.fell).toBeGreaterThanOrEqual(315);
+  });
+
+  it('a press that moves before its click, or a mouse focus, does not list; keyboard focus does', async () => {
+    const toaster = longToaster();
+    await strictPage(
+      <ToasterScene toaster={toaster}>
+        <input aria-label="名称" id="name" />
+      </ToasterScene>,
+    );
+    toaster('第一条');
+    toaster('第二条');
+    await expect.poll(() => headerEl()).not.toBeNull();
+    await stillAt(regionEl());
+    const at = plainSpot(toastByTitle('第二条'));
+    // 7 px: too far for a click, too short to start a swipe.
+    await trustedMouseAt(window, at, { release: { x: at.x, y: at.y + 7 } });
+    await settle();
+    expect([listed(), document.activeElement === toastByTitle('第二条')]).toEqual([false, true]);
+
+    (document.getElementById('name') as HTMLElement).focus();
+    await trustedKeydown({ key: 'F6', code: 'F6' });
+    await expect.poll(listed).toBe(true);
+    expect(document.activeElement).toBe(toastByTitle('第二条'));
+  });
+
+  it('"Show less" unlists and "Clear" dismisses every toast; the hovered "Clear" shows its word', async () => {
+    const toaster = longToaster();
+    await strictPage(<ToasterScene toaster={toaster} title="通知" />);
+    for (const t of ['一', '二', '三']) toaster(t);
+    await expect.poll(() => headerEl()).not.toBeNull();
+    await clickToast('三');
+    await expect.poll(listed).toBe(true);
+    await stillAt(regionEl());
+    expect(headerEl()?.querySelector('.glass-toast-head-title')?.textContent).toBe('通知');
+    await userEvent.click(button('Show less') as HTMLElement);
+    await expect.poll(listed).toBe(false);
+
+    await clickToast('三');
+    await expect.poll(listed).toBe(true);
+    const clear = button('Clear') as HTMLElement;
+    const less = button('Show less') as HTMLElement;
+    expect([clear.style.paddingInline, less.style.paddingInline]).toEqual(['10px', '14px']);
+    await stillAt(headerEl() as HTMLElement);
+    await userEvent.hover(clear);
+    await expect.poll(() => [clear.style.paddingInline, less.style.paddingInline]).toEqual(['14px', '10px']);
+    await userEvent.click(clear);
+    await expect.poll(() => toaster.toasts().length).toBe(0);
+    await expect.poll(() => document.querySelectorAll('.glass-toast').length, { timeout: 10_000 }).toBe(0);
+  });
+
+  it('always expanded at the bottom: listed with only "Clear", the header 10 px above the top toast, where it fades', async () => {
+    const toaster = longToaster();
+    await strictPage(<ToasterScene toaster={toaster} side="bottom" expanded />);
+    toaster('一');
+    const two = toaster('二');
+    await expect.poll(() => headerEl()?.hasAttribute('data-shown')).toBe(true);
+    expect(listed()).toBe(true);
+    expect([button('Show less'), !!button('Clear')]).toEqual([null, true]);
+    await stillAt(regionEl());
+    const top = () => Math.round(rect(toastByTitle('二')).top);
+    const headerBottom = () => Math.round(rect(headerEl() as HTMLElement).bottom);
+    expect(headerBottom()).toBe(top() - 10);
+    const stood = headerBottom();
+    toaster.dismiss(two);
+    await expect.poll(() => headerEl()?.hasAttribute('data-shown')).toBe(false);
+    // Hidden, it sinks 8 px from where it stood rather than following the shrinking stack.
+    await stillAt(headerEl() as HTMLElement);
+    if (headerEl()) expect(headerBottom()).toBe(stood + 8);
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('passes axe collapsed and listed in the %s scheme', async (_, dark) => {
+    if (dark) {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value: 'dark' }] });
+      document.documentElement.style.colorScheme = 'dark';
+      document.body.style.background = '#111';
+    }
+    const toaster = longToaster();
+    await strictPage(<ToasterScene toaster={toaster} />);
+    toaster.success('已保存', { description: '校准已保存到投影仪' });
+    toaster.error('连接失败', { description: '请检查投影仪', action: { label: '重试', onAction: () => undefined } });
+    toaster.info('已打开图样', { description: 'A4 两页' });
+    await expect.poll(() => headerEl()).not.toBeNull();
+    await stillAt(regionEl());
+    expect(await axeViolations()).toEqual([]);
+    await clickToast('已打开图样');
+    await expect.poll(listed).toBe(true);
+    await stillAt(regionEl());
+    expect(await axeViolations()).toEqual([]);
+  });
+
+  it('looks right collapsed and listed on the real engine', async () => {
+    await page.viewport(800, 600);
+    const toaster = longToaster();
+    await strictPage(<ToasterScene toaster={toaster} engine={getGlassEngine} title="Marelo · 投屏工具" />);
+    toaster.success('已保存', { description: '校准已保存到投影仪' });
+    toaster.error('连接失败', { description: '请检查投影仪', action: { label: '重试', onAction: () => undefined } });
+    toaster.info('已打开图样', { description: 'A4 两页' });
+    await expect.poll(() => headerEl()).not.toBeNull();
+    await stillAt(regionEl());
+    await page.screenshot({ path: '../../../test-results/glass-toaster-collapsed.png' });
+    await clickToast('已打开图样');
+    await expect.poll(listed).toBe(true);
+    await stillAt(regionEl());
+    await page.screenshot({ path: '../../../test-results/glass-toaster-listed.png' });
+  });
+});
