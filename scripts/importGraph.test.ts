@@ -308,6 +308,22 @@ describe('the glass layer', () => {
   });
 });
 
+// The toaster dresses the headless toast region: it names the components only through the
+// toast family's index, and the core only through its index files.
+describe('the glass toaster', () => {
+  it('reaches the headless kit only through the toast index and the core index files', () => {
+    const allowed = ['ui/components/toast/index.ts', ...kitEntries];
+    const wrong = codeOf('ui/glass/toaster')
+      .filter((f) => !f.startsWith('ui/glass/toaster/testing/'))
+      .flatMap((f) =>
+        localImports(f)
+          .filter((t) => (t.startsWith('ui/components/') || t.startsWith('ui/core/')) && !allowed.includes(t))
+          .map((t) => `${f} → ${t}`),
+      );
+    expect(wrong).toEqual([]);
+  });
+});
+
 // The stand-in glass runtime is loaded apart: it imports nothing of the kit or the
 // application, and only the controls' one dynamic import names it, so it builds as a chunk of its own.
 describe('the glass runtime stand-in', () => {
