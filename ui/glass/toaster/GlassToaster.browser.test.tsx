@@ -74,11 +74,7 @@ describe('the glass toaster', () => {
 
   it('a press that moves before its click, or a mouse focus, does not list; keyboard focus does', async () => {
     const toaster = longToaster();
-    await strictPage(
-      <ToasterScene toaster={toaster}>
-        <input aria-label="名称" id="name" />
-      </ToasterScene>,
-    );
+    await strictPage(<ToasterScene toaster={toaster} page={<input aria-label="名称" id="name" />} />);
     toaster('第一条');
     toaster('第二条');
     await expect.poll(() => headerEl()).not.toBeNull();

@@ -12,15 +12,15 @@ export const longToaster = (): Toaster => createToaster({ duration: 600_000 });
 export function ToasterScene({
   toaster,
   engine = () => null,
-  children,
+  page,
   ...props
-}: Partial<GlassToasterProps> & { toaster: Toaster; engine?: GlassEngineGetter; children?: ReactNode }): ReactNode {
+}: Partial<GlassToasterProps> & { toaster: Toaster; engine?: GlassEngineGetter; page?: ReactNode }): ReactNode {
   return (
     <GlassEngineContext value={engine}>
       <main lang="zh-CN" style={{ padding: 24 }}>
         <h1>图样</h1>
         <p>把图样投到布料上，按线裁剪。</p>
-        {children}
+        {page}
       </main>
       <GlassToaster toaster={toaster} {...props} />
     </GlassEngineContext>
