@@ -54,8 +54,8 @@ describe('the glass toaster', () => {
     const times: Record<string, number> = {};
     const list = regionEl().querySelector('[data-slot="toast-list"]') as HTMLElement;
     const watch = new MutationObserver(() => {
-      times.fell ??= list.children.length < 2 ? performance.now() : (undefined as unknown as number);
-      if (!headerEl()) times.gone ??= performance.now();
+      if (times.fell === undefined && list.children.length < 2) times.fell = performance.now();
+      if (times.gone === undefined && !headerEl()) times.gone = performance.now();
     });
     watch.observe(regionEl(), { childList: true, subtree: true });
     toaster.dismiss(second);
@@ -134,6 +134,23 @@ describe('the glass toaster', () => {
     // Hidden, it sinks 8 px from where it stood rather than following the shrinking stack.
     await stillAt(headerEl() as HTMLElement);
     if (headerEl()) expect(headerBottom()).toBe(stood + 8);
+  });
+
+  it('cuts its blur band at the viewport edge and keeps the ramps where they stood on screen', async () => {
+    await page.viewport(800, 600);
+    const toaster = longToaster();
+    await strictPage(<ToasterScene toaster={toaster} offset={16} />);
+    toaster('一');
+    toaster('二');
+    await expect.poll(() => headerEl()).not.toBeNull();
+    const band = headerEl()?.querySelector('.glass-toast-band') as HTMLElement;
+    const head = rect(headerEl() as HTMLElement);
+    const r = rect(band);
+    expect([Math.round(r.right), Math.round(head.left - r.left)]).toEqual([document.documentElement.clientWidth, 40]);
+    // 24 px were cut at the right: the right ramp begins 24 px nearer the band's edge.
+    const mask = (band.firstElementChild as HTMLElement).style.maskImage;
+    expect(mask).toContain('transparent calc(100% + 24px)');
+    expect(mask).toContain('black calc(100% - 11.8px)');
   });
 
   it.each([
