@@ -5,6 +5,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createToaster } from '../ui/core/index.ts';
 import { getGlassEngine } from '../ui/glass/engine/getGlassEngine.ts';
 import type { GlassEngine } from '../ui/glass/engine/glassRecords.ts';
+import { livePage } from '../ui/glass/gather/gatherPage.ts';
+import { getGatherRenderer } from '../ui/glass/gather/getGatherRenderer.ts';
+import { runGather } from '../ui/glass/gather/runGather.ts';
 import { GlassEngineContext } from '../ui/glass/surface/glassEngineContext.ts';
 import { GlassToaster } from '../ui/glass/toaster/GlassToaster.tsx';
 import { quantile } from './lib/stats.ts';
@@ -104,6 +107,37 @@ const bench = {
       last = now;
     }
     return { p50: quantile(times, 0.5), p95: quantile(times, 0.95), frames: times.length };
+  },
+  /**
+   * ms per ripple frame, the GPU's work included, holding one gathered state for `n` frames; a
+   * ring of no visible strength makes the same frame draw over the whole field, unscissored.
+   */
+  async ripple(whole: boolean, n: number) {
+    const engine = getGlassEngine();
+    const renderer = getGatherRenderer();
+    const page = livePage();
+    if (!engine || !renderer || !page) throw new Error('No WebGL2 in this browser.');
+    const times: number[] = [];
+    const pixel = new Uint8Array(4);
+    const timed: GlassEngine = {
+      ...engine,
+      drive: (callback) =>
+        engine.drive((dt) => {
+          const t0 = performance.now();
+          const more = callback(dt);
+          // Reading a pixel back waits for the drawing to be done.
+          renderer.gl.readPixels(0, 0, 1, 1, renderer.gl.RGBA, renderer.gl.UNSIGNED_BYTE, pixel);
+          if (more) times.push(performance.now() - t0);
+          return more;
+        }),
+    };
+    let frames = 0;
+    const state = { gather: 1, haze: 1, front: 0, ring: whole ? 1e-6 : 0 };
+    const run = runGather({ x: 450, y: 110 }, {}, () => (frames++ < n ? state : undefined), { ...page, engine: () => timed });
+    if (!run) throw new Error('The ripple did not start.');
+    await until(() => !run.canvas.isConnected);
+    // The first frame paints the page picture too.
+    return { median: quantile(times.slice(1), 0.5), p95: quantile(times.slice(1), 0.95), size: [run.canvas.width, run.canvas.height] };
   },
   clear() {
     root?.unmount();

@@ -1,7 +1,8 @@
 // The glass toaster on the real engine in headless Chromium (software WebGL2): frames and box
 // reads of the re-measuring per toast arrival, beside the limit the toaster sets itself (it stops
 // after 0.25 s of stillness); frame-time p50 and p95 while three toasts arrive, beside the same
-// with no engine. React runs its development build.
+// with no engine; ms per ripple frame on software GL, scissored to what shows, beside the same
+// frame drawn over the whole field. React runs its development build.
 import { execSync } from 'node:child_process';
 import { openBenchPage } from './lib/runInBrowser.ts';
 
@@ -30,6 +31,13 @@ try {
     );
   }
   await page.evaluate(() => window.glassToasterBench!.clear());
+
+  const scissored = await page.evaluate(() => window.glassToasterBench!.ripple(false, 90));
+  const whole = await page.evaluate(() => window.glassToasterBench!.ripple(true, 90));
+  console.log(
+    `ripple frame on software GL (${scissored.size.join('×')} device px field): scissored ${f1(scissored.median)} ms (p95 ${f1(scissored.p95)}), ` +
+      `over the whole field ${f1(whole.median)} ms (p95 ${f1(whole.p95)}), ratio ${(scissored.median / whole.median).toFixed(2)}`,
+  );
 } finally {
   await bench.close();
 }

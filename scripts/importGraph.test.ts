@@ -309,7 +309,8 @@ describe('the glass layer', () => {
 });
 
 // The toaster dresses the headless toast region: it names the components only through the
-// toast family's index, and the core only through its index files.
+// toast family's index, the core only through its index files, and the gather ripple only by
+// what a toast calls.
 describe('the glass toaster', () => {
   it('reaches the headless kit only through the toast index and the core index files', () => {
     const allowed = ['ui/components/toast/index.ts', ...kitEntries];
@@ -320,6 +321,16 @@ describe('the glass toaster', () => {
           .filter((t) => (t.startsWith('ui/components/') || t.startsWith('ui/core/')) && !allowed.includes(t))
           .map((t) => `${f} → ${t}`),
       );
+    expect(wrong).toEqual([]);
+  });
+
+  it('reaches the gather ripple only through canGather, playGatherRipple, its page and its tuning', () => {
+    const open = ['canGather.ts', 'playGatherRipple.ts', 'gatherPage.ts', 'gatherTuning.ts'].map((f) => `ui/glass/gather/${f}`);
+    const wrong = codeOf('ui/glass/toaster').flatMap((f) =>
+      localImports(f)
+        .filter((t) => t.startsWith('ui/glass/gather/') && !open.includes(t))
+        .map((t) => `${f} → ${t}`),
+    );
     expect(wrong).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { cdp, page } from 'vitest/browser';
 import { ToastRegion } from '../../components/toast/index.ts';
 import { settle, strictPage, unmountPages } from '../../core/testing/reactPage.ts';
 import { trustedTouch } from '../../core/testing/trustedPointer.ts';
+import { getGlassEngine } from '../engine/getGlassEngine.ts';
 import { createFakeEngine } from '../testing/fakeEngine.ts';
 import { GlassToast } from './GlassToast.tsx';
 import { GatherHooksContext } from './gatherHooks.ts';
@@ -154,6 +155,27 @@ describe('a glass toast', () => {
     }
   });
 
+  it('with the real ripple: its canvas shows over the page, and the toast stops arriving after about 925 ms', async () => {
+    const toaster = longToaster();
+    await strictPage(<ToasterScene toaster={toaster} engine={getGlassEngine} />);
+    let canvases = 0;
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n instanceof HTMLCanvasElement && n.hasAttribute('data-glass-gather')) canvases++;
+    });
+    watch.observe(document.body, { childList: true });
+    const started = performance.now();
+    toaster('涟漪');
+    await expect.poll(() => document.querySelector('.glass-toast[data-arriving]')).not.toBeNull();
+    const el = toastByTitle('涟漪');
+    expect(el.style.getPropertyValue('--glass-toast-wait')).toBe('228ms');
+    await expect.poll(() => canvases).toBe(1);
+    await expect.poll(() => el.hasAttribute('data-arriving'), { timeout: 10_000 }).toBe(false);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(920);
+    await expect.poll(() => document.querySelector('canvas[data-glass-gather]'), { timeout: 10_000 }).toBeNull();
+    watch.disconnect();
+  });
+
   it('only the front toast gathers: those that arrive behind it never do', async () => {
     const hooks = recordingGather();
     const toaster = longToaster();
@@ -191,6 +213,8 @@ describe('a glass toast', () => {
           '22px',
         ]);
         expect([el.hasAttribute('data-arriving'), el.hasAttribute('data-glass-ready')]).toEqual([true, false]);
+        // The page's engine may exist, but this toaster has none: no ripple either.
+        expect(el.style.getPropertyValue('--glass-toast-wait')).toBe('0ms');
       }
       unmountPages();
     }
@@ -199,10 +223,12 @@ describe('a glass toast', () => {
   it('under reduced motion only fades', async () => {
     await cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] });
     const toaster = longToaster();
-    await strictPage(<ToasterScene toaster={toaster} />);
+    await strictPage(<ToasterScene toaster={toaster} engine={getGlassEngine} />);
     const id = toaster('安静');
     await settle();
     const el = toastByTitle('安静');
+    // No ripple: the spring does not wait for one.
+    expect(el.style.getPropertyValue('--glass-toast-wait')).toBe('0ms');
     await stillAt(el);
     expect([css(el).transitionProperty, css(el).transitionDelay]).toEqual(['opacity', '0s']);
     let leaving: string[] = [];

@@ -1,10 +1,11 @@
-import { type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { Toast } from '../../components/toast/index.ts';
 import { hasRoundedClass } from '../button/buttonLook.ts';
 import { GlassSurface } from '../surface/GlassSurface.tsx';
+import { GlassEngineContext } from '../surface/glassEngineContext.ts';
 import { GlassToasterContext, type GlassToasterContextValue } from './GlassToasterContext.ts';
 import { GlassToastContent, ToastCloseButton } from './GlassToastParts.tsx';
-import { GatherHooksContext } from './gatherHooks.ts';
+import { GatherHooksContext, gatherHooksFor } from './gatherHooks.ts';
 import { GLASS_TOAST_CSS } from './glassToastCss.ts';
 import { mountGlassToast } from './mountGlassToast.ts';
 import { ARRIVAL_SPRING } from './toastArrival.ts';
@@ -27,7 +28,9 @@ export function GlassToast({ children, icon, className = '', ...rest }: GlassToa
   const bodyRef = useRef<HTMLDivElement>(null);
   const latest = useRef<GlassToasterContextValue>(context);
   latest.current = context;
-  const hooks = useContext(GatherHooksContext);
+  const getEngine = useContext(GlassEngineContext);
+  const given = useContext(GatherHooksContext);
+  const hooks = useMemo(() => given ?? gatherHooksFor(getEngine), [given, getEngine]);
 
   // Once per toast element: what it reads of the toaster is taken as it arrives.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the toaster's settings at arrival hold for the toast's life
