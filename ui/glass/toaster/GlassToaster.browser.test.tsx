@@ -89,6 +89,12 @@ describe('the glass toaster', () => {
     await trustedKeydown({ key: 'F6', code: 'F6' });
     await expect.poll(listed).toBe(true);
     expect(document.activeElement).toBe(toastByTitle('第二条'));
+    // Escape dismisses the focused toast; focus moves to the one taking its place, and a stack of
+    // one is no longer listed.
+    await trustedKeydown({ key: 'Escape', code: 'Escape' });
+    await expect.poll(() => toaster.toasts().map((t) => t.title)).toEqual(['第一条']);
+    await expect.poll(listed).toBe(false);
+    expect(document.activeElement).toBe(toastByTitle('第一条'));
   });
 
   it('"Show less" unlists and "Clear" dismisses every toast; the hovered "Clear" shows its word', async () => {
