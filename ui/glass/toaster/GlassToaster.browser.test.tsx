@@ -23,6 +23,8 @@ const clickToast = async (title: string) => {
 };
 const button = (name: string) => headerEl()?.querySelector<HTMLElement>(`button[aria-label="${name}"]`) ?? null;
 const rect = (el: Element) => el.getBoundingClientRect();
+// A picture for people to look at, not a check: a machine too busy to take it in time fails nothing.
+const picture = (name: string) => page.screenshot({ path: `../../../test-results/${name}` }).catch(() => undefined);
 
 describe('the glass toaster', () => {
   it('lists a stack of two on a click, under a header that fades out once one is dismissed', async () => {
@@ -182,19 +184,23 @@ describe('the glass toaster', () => {
     expect(await axeViolations()).toEqual([]);
   });
 
-  it('looks right collapsed and listed on the real engine', async () => {
+  it('on the real engine draws the glass of every toast and header button, collapsed and listed', async () => {
     await page.viewport(800, 600);
     const toaster = longToaster();
-    await strictPage(<ToasterScene toaster={toaster} engine={getGlassEngine} title="Marelo · 投屏工具" />);
+    await strictPage(<ToasterScene toaster={toaster} engine={getGlassEngine} gather={false} title="Marelo · 投屏工具" />);
     toaster.success('已保存', { description: '校准已保存到投影仪' });
     toaster.error('连接失败', { description: '请检查投影仪', action: { label: '重试', onAction: () => undefined } });
     toaster.info('已打开图样', { description: 'A4 两页' });
+    const ready = () =>
+      [...document.querySelectorAll('.glass-toaster [data-glass-host]')].every((el) => el.hasAttribute('data-glass-ready'));
     await expect.poll(() => headerEl()).not.toBeNull();
+    await expect.poll(ready, { timeout: 15_000 }).toBe(true);
     await stillAt(regionEl());
-    await page.screenshot({ path: '../../../test-results/glass-toaster-collapsed.png' });
+    await picture('glass-toaster-collapsed.png');
     await clickToast('已打开图样');
     await expect.poll(listed).toBe(true);
+    await expect.poll(ready, { timeout: 15_000 }).toBe(true);
     await stillAt(regionEl());
-    await page.screenshot({ path: '../../../test-results/glass-toaster-listed.png' });
+    await picture('glass-toaster-listed.png');
   });
 });
