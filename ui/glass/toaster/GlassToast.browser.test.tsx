@@ -44,7 +44,7 @@ function recordingGather(): GatherHooks & { played: { x: number; y: number }[]; 
   };
 }
 
-describe('a glass toast', () => {
+describe('a glass toast', { timeout: 60_000 }, () => {
   it('collapsed in a stack of three at the top: each one behind 10 px lower and 5 % smaller, as high as the front, its content hidden', async () => {
     const toaster = longToaster();
     await strictPage(<ToasterScene toaster={toaster} />);

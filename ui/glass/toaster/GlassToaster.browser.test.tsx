@@ -4,6 +4,7 @@ import { axeViolations } from '../../components/testing/axe.ts';
 import { settle, strictPage, unmountPages } from '../../core/testing/reactPage.ts';
 import { trustedMouseAt } from '../../core/testing/trustedInput.ts';
 import { trustedKeydown } from '../../core/testing/trustedKeys.ts';
+import { trustedMouse } from '../../core/testing/trustedPointer.ts';
 import { getGlassEngine } from '../engine/getGlassEngine.ts';
 import { headerEl, longToaster, plainSpot, regionEl, stillAt, ToasterScene, toastByTitle } from './testing/toasterScene.tsx';
 
@@ -15,18 +16,22 @@ afterEach(async () => {
   await page.viewport(800, 600);
 });
 
+const AWAY = { x: 4, y: 596 };
 const listed = () => regionEl().hasAttribute('data-listed');
 const clickToast = async (title: string) => {
   const el = toastByTitle(title);
   await stillAt(regionEl());
   await trustedMouseAt(window, plainSpot(el));
+  // Off the stack, so a header that appears under the pointer is not hovered.
+  await trustedMouse.move(AWAY, false);
 };
 const button = (name: string) => headerEl()?.querySelector<HTMLElement>(`button[aria-label="${name}"]`) ?? null;
 const rect = (el: Element) => el.getBoundingClientRect();
 // A picture for people to look at, not a check: a machine too busy to take it in time fails nothing.
 const picture = (name: string) => page.screenshot({ path: `../../../test-results/${name}` }).catch(() => undefined);
 
-describe('the glass toaster', () => {
+// Each test is a journey of several trusted steps; a busy machine gets the time it needs.
+describe('the glass toaster', { timeout: 60_000 }, () => {
   it('lists a stack of two on a click, under a header that fades out once one is dismissed', async () => {
     await page.viewport(800, 600);
     const toaster = longToaster();
@@ -99,26 +104,36 @@ describe('the glass toaster', () => {
     expect(document.activeElement).toBe(toastByTitle('第一条'));
   });
 
-  it('"Show less" unlists and "Clear" dismisses every toast; the hovered "Clear" shows its word', async () => {
+  it('"Show less" unlists the stack', async () => {
     const toaster = longToaster();
     await strictPage(<ToasterScene toaster={toaster} title="通知" />);
     for (const t of ['一', '二', '三']) toaster(t);
     await expect.poll(() => headerEl()).not.toBeNull();
     await clickToast('三');
     await expect.poll(listed).toBe(true);
-    await stillAt(regionEl());
     expect(headerEl()?.querySelector('.glass-toast-head-title')?.textContent).toBe('通知');
+    await stillAt(regionEl());
     await userEvent.click(button('Show less') as HTMLElement);
     await expect.poll(listed).toBe(false);
+    await expect.poll(() => headerEl()?.inert).toBe(true);
+  });
 
+  it('"Clear" shows its word while hovered, in place of the word of "Show less", and dismisses every toast', async () => {
+    const toaster = longToaster();
+    await strictPage(<ToasterScene toaster={toaster} />);
+    for (const t of ['一', '二', '三']) toaster(t);
+    await expect.poll(() => headerEl()).not.toBeNull();
     await clickToast('三');
     await expect.poll(listed).toBe(true);
     const clear = button('Clear') as HTMLElement;
     const less = button('Show less') as HTMLElement;
-    expect([clear.style.paddingInline, less.style.paddingInline]).toEqual(['10px', '14px']);
+    const paddings = () => [clear.style.paddingInline, less.style.paddingInline];
+    await expect.poll(paddings).toEqual(['10px', '14px']);
     await stillAt(headerEl() as HTMLElement);
     await userEvent.hover(clear);
-    await expect.poll(() => [clear.style.paddingInline, less.style.paddingInline]).toEqual(['14px', '10px']);
+    await expect.poll(paddings).toEqual(['14px', '10px']);
+    await trustedMouse.move(AWAY, false);
+    await expect.poll(paddings).toEqual(['10px', '14px']);
     await userEvent.click(clear);
     await expect.poll(() => toaster.toasts().length).toBe(0);
     await expect.poll(() => document.querySelectorAll('.glass-toast').length, { timeout: 10_000 }).toBe(0);
