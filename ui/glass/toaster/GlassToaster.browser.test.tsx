@@ -132,7 +132,7 @@ describe('the glass toaster', { timeout: 60_000 }, () => {
     await stillAt(headerEl() as HTMLElement);
     await userEvent.hover(clear);
     await expect.poll(paddings).toEqual(['14px', '10px']);
-    await trustedMouse.move(AWAY, false);
+    await userEvent.hover(less);
     await expect.poll(paddings).toEqual(['10px', '14px']);
     await userEvent.click(clear);
     await expect.poll(() => toaster.toasts().length).toBe(0);

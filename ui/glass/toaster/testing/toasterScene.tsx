@@ -52,7 +52,9 @@ export async function stillAt(el: Element): Promise<void> {
     await settle();
     await new Promise((ok) => requestAnimationFrame(ok));
     const running = moving();
-    if (running.length === 0) return;
+    // A toast still in its starting style has not begun its entry transitions yet.
+    const entering = el.matches('[data-starting-style]') || !!el.querySelector('[data-starting-style]');
+    if (running.length === 0 && !entering) return;
     await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
   }
 }
