@@ -149,17 +149,17 @@ describe('a touch drag', () => {
   });
 });
 
-// Skipped until these hold in the whole suite: there the frames they wait for sometimes reach their
-// page late or not at all (seen on a quiet machine, twice in a row), though they pass run alone.
-describe.skip('a settle', () => {
+describe('a settle', () => {
   it('runs as one element animation on the sampled spring, from the release time stamp, over the inline end', async () => {
-    // The motion starts at the release's time stamp, which a busy machine (frames held up by other
-    // pages' software rendering) relays late: a stroke stamped ahead and a slow spring keep the
-    // motion running until the catch below.
+    // The motion starts at the release's time stamp. A busy machine holds each move of the stroke
+    // until a frame and so relays it late: stamped a minute ahead (longer than any test may run),
+    // the motion is still to come at the catch below, and a slow spring keeps it long.
     const f = restingSheet({ physics: { response: 5 } });
     let release = Number.NaN;
     document.addEventListener('touchend', (e) => (release = e.timeStamp), { once: true, capture: true });
-    await stroke([at(0), at(-20), at(-40), at(-60)], { lead: 5000 });
+    await stroke([at(0), at(-20), at(-40), at(-60)], { lead: 60_000 });
+    // The protocol's answer can come before the page has handled the release.
+    await expect.poll(() => release).not.toBeNaN();
     const animations = f.sheet.getAnimations();
     expect(animations).toHaveLength(1);
     const [animation] = animations;
@@ -170,11 +170,22 @@ describe.skip('a settle', () => {
     expect(motion).toMatchObject({ type: 'settle', startTime: release, duration: expect.any(Number) });
     expect(motion.extentAt(motion.duration)).toBeCloseTo(600, 0);
 
-    // Caught on the way: the animation stops and the sheet stays where the spring had it.
+    // Caught on the way: the animation stops and the sheet stays where the spring had it. The
+    // finger lands where the sheet is all through its motion: the spring overshoots, and a sheet
+    // higher than its length lifts its lower edge off the screen.
+    const extents = Array.from({ length: Math.ceil(motion.duration) + 1 }, (_, t) => motion.extentAt(t));
+    const lowest = Math.min(...extents);
+    const highest = Math.max(...extents);
+    // The 600 px sheet's top edge is lowest at its smallest extent, its lower edge highest at its largest.
+    const top = innerHeight - lowest;
+    const bottom = innerHeight - highest + 600;
+    expect(bottom - top).toBeGreaterThan(40);
+    const catchY = (top + bottom) / 2;
     let caughtAt = Number.NaN;
     document.addEventListener('touchstart', (e) => (caughtAt = e.timeStamp), { once: true, capture: true });
     // Stamped on the gesture's own clock, so where the spring had the sheet does not depend on the relay.
-    await trustedTouch.start([{ id: 1, x: X, y: innerHeight - 100 }], release + 150);
+    await trustedTouch.start([{ id: 1, x: X, y: catchY }], release + 150);
+    await expect.poll(() => caughtAt).not.toBeNaN();
     expect(f.sheet.getAnimations()).toEqual([]);
     const expected = motion.extentAt(caughtAt - motion.startTime);
     expect(expected).toBeGreaterThan(330);
@@ -182,15 +193,16 @@ describe.skip('a settle', () => {
     expect(f.shownExtent()).toBeCloseTo(expected, 1);
     expect(f.named('frame').at(-1)?.[0]).toBeCloseTo(expected, 6);
     // No slop once caught (the platform itself holds back moves under 15 px).
-    await trustedTouch.move([{ id: 1, x: X, y: innerHeight - 80 }], caughtAt + 16);
-    await nextFrame();
-    await nextFrame();
-    expect(f.shownExtent()).toBeCloseTo(expected - 20, 1);
+    await trustedTouch.move([{ id: 1, x: X, y: catchY + 20 }], caughtAt + 16);
+    await expect.poll(() => f.shownExtent()).toBeCloseTo(expected - 20, 1);
     await trustedTouch.end(caughtAt + 216);
   });
 
   it('an opening springs from the closed position and has its start fixed two frames later', async () => {
-    const f = mountSheetHost();
+    // The start is fixed only while the opening still runs. A busy machine can hold two frames up
+    // for seconds, longer than the one-second wait and a quick spring together; a slow spring
+    // keeps the opening running until they come.
+    const f = mountSheetHost({ physics: { response: 5 } });
     driver = createPointerDriver(f.api);
     const asked = performance.now();
     driver.open('p1', true);
@@ -200,12 +212,13 @@ describe.skip('a settle', () => {
     // Waiting at the first keyframe: the closed position, 120 px past the sheet's own size.
     expect(getComputedStyle(f.sheet).translate).toBe('0px 720px');
     expect(f.named('snap')).toEqual([['p1', 'imperative', undefined]]);
-    // Two frames, which a busy machine can hold up for seconds.
     await expect.poll(() => f.named('motionStart').length, { timeout: 15_000 }).toBe(1);
     const [fixed] = f.named('motionStart')[0] as [number];
     // The engine hands the time back through its own double rounding.
     expect(Number(animation.startTime)).toBeCloseTo(fixed, 6);
     expect(fixed).toBeLessThanOrEqual(performance.now());
+    // Played to its end at once rather than for seconds: the end of the animation brings the rest.
+    animation.finish();
     await expect.poll(() => f.named('rest'), { timeout: 15_000 }).toEqual([['p1']]);
   });
 });
