@@ -52,7 +52,9 @@ describe('tiles join without seams', () => {
   ])('3 × 3 tiles equal one large render: %s', async (_name, make, rotation, mirror, enhance) => {
     const enhancer = make();
     const marks: Mark[] = [{ id: 'm', page: 0, kind: 'line', color: '#00ff00', width: 4, pts: [-10, 30.3, 80, 30.3] }];
-    const renderer = new TileRenderer(new RectSource(), enhancer, { tileSize: 64, style: style(enhance, marks) });
+    // Straight through: the pacing has a test of its own, and on a busy machine, whose frames come
+    // seconds apart, paced WebGL tiles outlast the test.
+    const renderer = new TileRenderer(new RectSource(), enhancer, { tileSize: 64, style: style(enhance, marks), pace: null });
     const cam = camera(rotation, mirror);
     const tiles = await assembled(renderer, cam);
     const whole = (await renderer.forTileSize(192).tileImage(0, 0, cam))!;
@@ -132,7 +134,8 @@ describe('tiles enhanced on WebGL without a read-back', () => {
       readBack++;
       return process(image, settings);
     };
-    const renderer = new TileRenderer(new RectSource(), enhancer, { tileSize: 64, style: style(enhance), screen: null });
+    // Straight through, as above.
+    const renderer = new TileRenderer(new RectSource(), enhancer, { tileSize: 64, style: style(enhance), screen: null, pace: null });
     const cam = camera(90, true);
     const onBlack = (bitmap: ImageBitmap) => {
       const ctx = new OffscreenCanvas(64, 64).getContext('2d')!;
