@@ -120,6 +120,16 @@ describe('the scroll-snap driver', () => {
     await expect.poll(dismissals).toEqual([['dismiss']]);
   });
 
+  it('a scroll that goes on under a motion, as a coast from the lift can, is put back, so the motion ends at its point', async () => {
+    const f = mountSheet(twoPoints);
+    f.controller.open(false);
+    f.controller.snapTo(500, 'imperative');
+    expect(f.moves()).toHaveLength(1);
+    f.host.scrollTop = 0;
+    await expect.poll(() => f.calls.at(-1), { timeout: 5000 }).toEqual(['rest', 500]);
+    expect([f.host.scrollTop, f.shown(), f.calls.filter((c) => c[0] === 'dismiss')]).toEqual([620, 500, []]);
+  });
+
   it('nudge drops the sheet 20 px and springs it back; with nothing reached yet it does nothing', async () => {
     const f = mountSheet(twoPoints);
     f.controller.nudge();

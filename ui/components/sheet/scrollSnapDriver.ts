@@ -24,6 +24,8 @@ const OPENING_HOLD_MS = 1000;
 interface Motion {
   animation: Animation;
   to: number;
+  /** The scroll position that holds the sheet while the motion runs. */
+  top: number;
   extentAt(t: number): number;
   startTime: number;
 }
@@ -168,7 +170,8 @@ export function createScrollSnapDriver(host: SheetDriverHost): SheetDriver {
     const duration = Math.max(1, settleDuration(spring));
     const anchor = Math.max(origin, to);
     // The scroll position already shows the target (or the origin for targets below it).
-    scroller.scrollTop = anchor - origin;
+    const top = anchor - origin;
+    scroller.scrollTop = top;
     const extentAt = (t: number) => to + spring.position(Math.max(0, t));
     const frameOf = (extent: number) => ({ translate: `0 ${Math.round((anchor - extent) * 100) / 100 || 0}px` });
     let animation: Animation;
@@ -181,7 +184,7 @@ export function createScrollSnapDriver(host: SheetDriverHost): SheetDriver {
       animation = sheet.animate([frameOf(from), frameOf(to)], { duration, easing, fill: 'both' });
     }
     animation.startTime = startTime;
-    const record: Motion = { animation, to, extentAt, startTime };
+    const record: Motion = { animation, to, top, extentAt, startTime };
     motion = record;
     animation.addEventListener('finish', () => {
       if (motion?.animation !== animation) return;
@@ -195,6 +198,12 @@ export function createScrollSnapDriver(host: SheetDriverHost): SheetDriver {
   }
 
   function onScroll() {
+    if (motion && !touching && !destroyed) {
+      // The platform may still coast or snap from the finger's lift; it would carry the sheet
+      // away under the motion, which then ends off its point.
+      if (Math.abs(scroller.scrollTop - motion.top) > 1) scroller.scrollTop = motion.top;
+      return;
+    }
     if (motion || closing !== 'none' || destroyed) return;
     if (handOff && touching && Math.abs(scroller.scrollTop - Number.parseFloat(handOff.style.top)) > 1) removeHandOff();
     if (touching) reportDragging(true);
