@@ -139,32 +139,25 @@ describe('the glass switch', () => {
       const c = canvas();
       return c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? new Uint8ClampedArray();
     };
-    const still = async () => {
-      let last = -1;
-      await vi.waitFor(
-        async () => {
-          const now = runtime.renders();
-          const same = now === last;
-          last = now;
-          await new Promise((ok) => setTimeout(ok, 150));
-          expect(same && runtime.renders() === now).toBe(true);
-        },
-        { interval: 0 },
-      );
-    };
+    // Still by the view's own steps, however far apart a busy machine's frames come: a long gap
+    // counts as one short step, so the springs then take many slow frames.
+    const still = () => expect.poll(() => runtime.still(), { timeout: 20_000 }).toBe(true);
     await still();
     const rest = pixels();
     const { x, y } = pagePoint(theSwitch());
     await trustedMouse.down({ x, y });
+    await expect.poll(() => runtime.still()).toBe(false);
     await still();
     const pressed = pixels();
     let differ = 0;
     for (let i = 3; i < rest.length; i += 4) if (Math.abs(rest[i] - pressed[i]) > 24) differ++;
     expect(differ).toBeGreaterThan(200);
     await trustedMouse.up({ x, y });
+    await expect.poll(() => runtime.still()).toBe(false);
     await still();
+    // A view that still had a frame coming would render in the next ones.
     const renders = runtime.renders();
-    await new Promise((ok) => setTimeout(ok, 400));
+    for (let i = 0; i < 3; i++) await new Promise((ok) => requestAnimationFrame(ok));
     expect(runtime.renders()).toBe(renders);
-  });
+  }, 60_000);
 });

@@ -10,18 +10,36 @@ export interface CountingRuntime {
   disposed: Set<GlassRuntimeView>;
   /** Renders of the views still alive. */
   renders(): number;
+  /** Whether every live view has stepped since it was last asked to and found its springs at rest. */
+  still(): boolean;
 }
 
 export function countingRuntime(): CountingRuntime {
   const views: GlassRuntimeView[] = [];
   const disposed = new Set<GlassRuntimeView>();
+  // A new view, and one asked again, steps on a coming frame.
+  const motion = new Map<GlassRuntimeView, { asked: boolean; moving: boolean }>();
   const loader: GlassRuntimeLoader = async () => {
     const runtime = await loadGlassRuntime();
     return {
       async createView(canvas, options) {
-        const view = await runtime.createView(canvas, options);
+        const state = { asked: true, moving: false };
+        const view = await runtime.createView(canvas, () => {
+          const current = options();
+          return {
+            ...current,
+            step(dt, reset) {
+              state.moving = current.step(dt, reset);
+              state.asked = false;
+              return state.moving;
+            },
+          };
+        });
         const kept: GlassRuntimeView = {
-          invalidate: () => view.invalidate(),
+          invalidate: () => {
+            state.asked = true;
+            view.invalidate();
+          },
           stats: () => view.stats(),
           dispose() {
             disposed.add(kept);
@@ -29,6 +47,7 @@ export function countingRuntime(): CountingRuntime {
           },
         };
         views.push(kept);
+        motion.set(kept, state);
         return kept;
       },
     };
@@ -38,6 +57,7 @@ export function countingRuntime(): CountingRuntime {
     views,
     disposed,
     renders: () => views.filter((v) => !disposed.has(v)).reduce((sum, v) => sum + v.stats().renders, 0),
+    still: () => views.every((v) => disposed.has(v) || (!motion.get(v)?.asked && !motion.get(v)?.moving)),
   };
 }
 
