@@ -95,13 +95,16 @@ describe('creating the glass engine', { timeout: 60_000 }, () => {
     expect(a.view.held).toBe(false);
     for (const { view: v } of [a, b]) expect(v.ctx.getImageData(0, 0, 10, 10).data.some((x) => x !== 0)).toBe(false);
 
-    // the old engine draws nothing more and hears no more page changes
+    // the old engine draws nothing more and hears no more page changes; a change the page made
+    // while the loss was on its way (a busy machine's late resize) stays marked, so only what
+    // follows the loss counts
     const steps = a.record.steps.length;
+    for (const { view: v } of [a, b]) v.dirty = false;
     window.dispatchEvent(new Event('resize'));
     first.wake();
     rig.frames.frame();
     expect(a.record.steps.length).toBe(steps);
-    expect(a.view.dirty).toBe(false);
+    expect([a.view.dirty, b.view.dirty]).toEqual([false, false]);
     expect(driven).toBeGreaterThan(before);
     rig.frames.frame();
     expect(driven).toBe(before + 2);
