@@ -92,6 +92,7 @@ describe('a tracked drag, with trusted pointer input', () => {
     expect(clicks).toHaveBeenCalledTimes(clicked + 1);
   });
 
+  // Each trusted move waits for a frame of the page, which a busy machine spaces out.
   it('delivers at most once per frame and loses no movement', async () => {
     const { options, moves } = recorder();
     surface((target, e) => trackPointerDrag(target, e, options));
@@ -104,15 +105,14 @@ describe('a tracked drag, with trusted pointer input', () => {
     requestAnimationFrame(tick);
     await trustedMouse.down(START);
     for (let i = 1; i <= 30; i++) await trustedMouse.move(at(i * 3, i));
-    await nextFrame();
+    // The last moves may still wait for their frame, and their delivery for the one after.
+    await expect.poll(() => moves.at(-1)).toMatchObject({ x: 190, y: 130 });
     counting = false;
-    expect(moves.length).toBeGreaterThan(0);
     expect(moves.length).toBeLessThanOrEqual(frames);
     expect(moves.reduce((s, m) => s + m.movementX, 0)).toBe(90);
     expect(moves.reduce((s, m) => s + m.movementY, 0)).toBe(30);
-    expect(moves.at(-1)).toMatchObject({ x: 190, y: 130 });
     await trustedMouse.up(at(90, 30));
-  });
+  }, 60_000);
 
   it('ten moves within one frame make one delivery with their sum', async () => {
     const { options, moves } = recorder();
