@@ -147,12 +147,23 @@ describe('close actions', () => {
 
   it('an action pending for a second is announced', async () => {
     const work = deferred();
-    await openWith(() => work.promise);
-    await userEvent.click(byId('save'));
+    let started = Number.NaN;
+    await openWith(() => {
+      started = performance.now();
+      return work.promise;
+    });
     const announced = () => [...document.querySelectorAll('[aria-live="polite"]')].some((r) => r.textContent === 'Loading');
-    await new Promise((ok) => setTimeout(ok, 700));
-    expect(announced()).toBe(false);
+    let announcedAt = Number.NaN;
+    const watch = new MutationObserver(() => {
+      if (Number.isNaN(announcedAt) && announced()) announcedAt = performance.now();
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+    await userEvent.click(byId('save'));
     await vi.waitFor(() => expect(announced()).toBe(true), { timeout: 3000 });
+    watch.disconnect();
+    // Timed from the press, not from when the click's answer came back: a timer never fires early,
+    // however busy the machine.
+    expect(announcedAt - started).toBeGreaterThanOrEqual(1000);
     work.resolve();
   });
 });
