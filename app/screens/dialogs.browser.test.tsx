@@ -223,7 +223,8 @@ describe('the mode tabs', () => {
     expect(onChange.mock.calls).toEqual([['align'], ['cut']]);
     // Under the pointer the current tab keeps its light fill behind its dark text.
     await userEvent.hover(tabs[1]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Once the colours have stopped moving, which a busy machine's late frames spread out.
+    await expect.poll(() => document.getAnimations().length, { timeout: 10_000 }).toBe(0);
     expect(await axeViolations()).toEqual([]);
   });
 });
