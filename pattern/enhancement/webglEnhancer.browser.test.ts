@@ -79,7 +79,9 @@ const cases: [string, EnhanceSettings][] = [
   ['bold CAD lines', enhancePresets['cad-bold']],
 ];
 
-describe('WebGL enhancer against the CPU one', () => {
+// Software WebGL runs every page's GL calls in one GPU process, one after another; while other
+// pages of the run draw, a context's shaders and read-backs wait their turn, for seconds.
+describe('WebGL enhancer against the CPU one', { timeout: 60_000 }, () => {
   it.each(cases)('agrees with the CPU for %s, on white and on tinted paper', (_name, settings) => {
     const gpu = webgl();
     const cpu = new CpuEnhancer();
