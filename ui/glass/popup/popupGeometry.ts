@@ -113,9 +113,13 @@ export function measurePopup(state: GlassPopupState): PopupGeometry | null {
   let triggerBox: GeometryBox;
   if (hostScale === 1 && stretch.x === 1 && stretch.y === 1) triggerBox = boxOf(current);
   else {
+    // The centre of a scaled box carries rounding noise; left as it is, the canvas boxes built
+    // from it flip by a pixel from frame to frame and repaint the page picture each time.
     const cx = current.left + current.width / 2;
     const cy = current.top + current.height / 2;
-    triggerBox = boxOf({ left: cx - layout.width / 2, top: cy - layout.height / 2, width: layout.width, height: layout.height });
+    const left = Math.round((cx - layout.width / 2) * 1000) / 1000;
+    const top = Math.round((cy - layout.height / 2) * 1000) / 1000;
+    triggerBox = boxOf({ left, top, width: layout.width, height: layout.height });
   }
   if (triggerBox.width < 2 || triggerBox.height < 2) return null;
   refreshSmallBlend(state);

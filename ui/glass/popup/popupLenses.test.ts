@@ -106,6 +106,19 @@ describe('the canvas boxes', () => {
     expect(rig.triggerCanvas.style.values.get('scale')).toBe('0.925926');
   });
 
+  it('keep the trigger canvas box still while the engine scales the host, whatever noise its scaled box carries', () => {
+    const boxes = [100, 100 - 1e-9, 100 + 1e-9].map((left) => {
+      const { rig, trigger } = lensRig();
+      rig.state.growth.x = 1.08;
+      // The host as the browser reports it scaled by 1.08 around its centre.
+      rig.trigger.box = { left: left - 8, top: 100 - 1.6, width: 216, height: 43.2 };
+      rig.trigger.layout = { width: 200, height: 40 };
+      const lens = trigger() as GlassLens;
+      return [lens.left, lens.width];
+    });
+    expect(boxes).toEqual([boxes[0], boxes[0], boxes[0]]);
+  });
+
   it('draw no panel glass while the popup is closed at rest', () => {
     const { rig, panel } = lensRig();
     rig.state.panelDrawn = true;

@@ -31,6 +31,8 @@ export class FakeElement {
   box: PopupBox;
   /** Left and top border widths. */
   border = { left: 0, top: 0 };
+  /** The layout size when it differs from the box (a host the engine scales). */
+  layout: { width: number; height: number } | null = null;
   /** The offset box (for a list, inside the panel's padding box). */
   offset: PopupBox | null = null;
   list: FakeElement | null = null;
@@ -74,7 +76,7 @@ const fake = (element: Element) => element as unknown as FakeElement;
 
 export const fakeEnvironment: PopupEnvironment = {
   box: (element) => fake(element).box,
-  layoutSize: (element) => ({ width: fake(element).box.width, height: fake(element).box.height }),
+  layoutSize: (element) => fake(element).layout ?? { width: fake(element).box.width, height: fake(element).box.height },
   itemIndex: (item) => Number(fake(item).style.getPropertyValue('--glass-i')) || 0,
   borders: (element) => fake(element).border,
   offsets: (element) => fake(element).offset ?? fake(element).box,
