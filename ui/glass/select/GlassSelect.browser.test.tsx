@@ -95,7 +95,8 @@ const pressAway = async () => {
 };
 
 // Software WebGL shares one GPU process with every page of the run; a busy machine slows each frame.
-describe('GlassSelect, opened with the mouse', { timeout: 90_000 }, () => {
+// Every frame of this walk draws the glass in software; in the whole suite that takes minutes.
+describe('GlassSelect, opened with the mouse', { timeout: 240_000 }, () => {
   it('draws the drop out of the trigger on release, lets the options arrive one by one, and plays the close back', async () => {
     const rig = manualEngine();
     await open({ getEngine: () => rig.engine });
