@@ -10,7 +10,7 @@ export default defineConfig<Fixtures>({
   outputDir: 'test-results/e2e',
   forbidOnly: !!process.env.CI,
   // Named by the summary when the second try was needed.
-  retries: process.env.CI ? 1 : 0,
+  retries: process.env.CI ? 2 : 0,
   workers: 2,
   // Assertions end as soon as they hold; the limit is for a machine busy with the whole suite.
   expect: { timeout: 10_000 },

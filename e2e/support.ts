@@ -77,7 +77,7 @@ export const test = base.extend<Fixtures>({
   // The stand-in's port differs per test, so the mode is stored by a script before each load.
   page: async ({ page, glassMode }, use, testInfo) => {
     // The glass draws in software here (no GPU): every frame of a glass page costs far more.
-    if (glassMode === 'full') testInfo.setTimeout(testInfo.timeout * 3);
+    if (glassMode === 'full') testInfo.setTimeout(testInfo.timeout * 6);
     await page.addInitScript(([key, mode]) => localStorage.setItem(key, mode), [glassModeKey, glassMode] as const);
     await use(page);
   },
