@@ -77,6 +77,8 @@ export interface GlassToasterProps {
   align?: 'start' | 'center' | 'end';
   offset?: number;
   side?: 'top' | 'bottom';
+  // The kit's toaster passes any further attribute on to its region.
+  [prop: string]: unknown;
 }
 
 export interface RangeSliderProps {
