@@ -150,8 +150,10 @@ export class Receiver {
     for (const link of this.sockets) this.stopWatching(link);
     for (const ws of this.wss?.clients ?? []) ws.terminate();
     this.wss?.close();
-    await new Promise<void>((ok) => (this.server ? this.server.close(() => ok()) : ok()));
+    // Kept-alive page connections would hold the close until the page lets go of them.
+    const closed = new Promise<void>((ok) => (this.server ? this.server.close(() => ok()) : ok()));
     this.server?.closeAllConnections?.();
+    await closed;
   }
 
   // ---- what tests read ----

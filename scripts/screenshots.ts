@@ -1,6 +1,7 @@
 // npm run screenshots: pictures of the running page for the README, made again on demand.
 // Builds the page, serves it through the receiver stand-in (as a plain page, not linked) and
-// photographs the start screen, the align panel with the sample's square found and the cut panel.
+// photographs the start screen, the align panel with the sample's square found and the cut panel;
+// then the same and an open dialog in "full" mode, under the device's light and dark schemes.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -10,6 +11,15 @@ import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, 'docs');
+
+/** Waits until the glass has arrived and every transition on the page has ended. */
+async function settled(page: Page) {
+  await page.locator('[data-glass-ready]').first().waitFor({ state: 'attached' });
+  await page.evaluate(async () => {
+    const running = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  });
+}
 
 /** Waits until no toast is left over the stage. */
 async function quiet(page: Page) {
@@ -40,6 +50,37 @@ try {
   await page.getByTestId('preset-cad-bold').click();
   await quiet(page);
   await page.screenshot({ path: resolve(out, 'cut-panel.png') });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    const glass = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, colorScheme: scheme });
+    await glass.addInitScript(() => localStorage.setItem('mo:glass', 'full'));
+    const shot = async (name: string) => {
+      await settled(glass);
+      await glass.screenshot({ path: resolve(out, `full-${scheme}-${name}.png`) });
+    };
+    await glass.goto(receiver.url);
+    await glass.getByTestId('empty-state').waitFor();
+    await shot('start-screen');
+    await glass.getByTestId('btn-about').click();
+    await glass.getByTestId('dialog-about').waitFor();
+    await shot('dialog');
+    await glass.keyboard.press('Escape');
+    await glass.getByTestId('dialog-about').waitFor({ state: 'detached' });
+
+    await glass.getByTestId('card-sample').click();
+    await glass.locator('[data-testid="candidate-0"][data-active="true"]').waitFor();
+    await quiet(glass);
+    await shot('align-panel');
+    await glass
+      .getByRole('tab', { name: '裁剪' })
+      .or(glass.getByRole('radio', { name: '裁剪' }))
+      .click();
+    await glass.getByTestId('panel-cut').waitFor();
+    await glass.getByTestId('preset-cad-bold').click();
+    await quiet(glass);
+    await shot('cut-panel');
+    await glass.close();
+  }
   console.log(`screenshots written to ${out}`);
 } finally {
   await browser.close();

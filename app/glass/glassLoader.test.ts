@@ -79,8 +79,11 @@ describe('glass loader', () => {
     expect(loader.loaded()).toBeNull();
   });
 
-  it("finds the kit's glassParts", async () => {
+  it("finds the kit's glassParts and takes the record as it is", async () => {
     const kit = await import('../../ui/glass/glassParts.ts');
     await expect(importGlassModule()).resolves.toHaveProperty('glassParts', kit.glassParts);
+    // The kit's toast store is a callable function: a loader taking only records stayed plain.
+    const { loader } = loaderWith('full', importGlassModule);
+    await expect(loader.load()).resolves.toBe(kit.glassParts);
   });
 });

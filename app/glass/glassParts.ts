@@ -77,6 +77,8 @@ export interface GlassToasterProps {
   align?: 'start' | 'center' | 'end';
   offset?: number;
   side?: 'top' | 'bottom';
+  // The kit's toaster passes any further attribute on to its region.
+  [prop: string]: unknown;
 }
 
 export interface RangeSliderProps {
@@ -164,7 +166,9 @@ export function isGlassParts(record: unknown): record is GlassParts {
   if (!glassComponentNames.every((name) => parts[name] === undefined || isComponent(parts[name]))) return false;
   const toast = parts.toast as Record<string, unknown> | null | undefined;
   if (toast === undefined) return true;
-  return typeof toast === 'object' && toast !== null && toastKinds.every((kind) => typeof toast[kind] === 'function');
+  // The kit's store is itself callable, so it may be a function as well as a record.
+  const holder = (typeof toast === 'object' && toast !== null) || typeof toast === 'function';
+  return holder && toastKinds.every((kind) => typeof toast[kind] === 'function');
 }
 
 /** The dialog's members, drawn together or not at all. */

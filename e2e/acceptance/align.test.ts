@@ -1,6 +1,18 @@
 // Confirming and correcting a file's scale in the align panel, on the sample and on a PDF.
 import type { Page } from '@playwright/test';
-import { expect, localOnly, openApp, pickFile, state, statusSoft, statusStrong, test, violations } from '../support.ts';
+import {
+  choiceField,
+  chooseOption,
+  expect,
+  localOnly,
+  openApp,
+  pickFile,
+  state,
+  statusSoft,
+  statusStrong,
+  test,
+  violations,
+} from '../support.ts';
 import { files } from './files.ts';
 
 test.use({ receiverOptions: localOnly, viewport: { width: 1280, height: 800 } });
@@ -24,7 +36,7 @@ test("the sample's square is found, its nominal size can be corrected, and the b
   await page.screenshot({ path: 'test-results/e2e/align-sample.png' });
 
   const unitsAt10 = await state<number>(page, 's.session.unitsPerCm');
-  await panel(page).getByRole('combobox', { name: '方块应该是' }).selectOption({ label: '5 cm' });
+  await chooseOption(choiceField(panel(page), '方块应该是'), '5 cm');
   await expect(page.getByTestId('scale-source')).toHaveText('找到了 5 cm 的标尺方块，已经按它对齐。');
   await expect.poll(() => state<number>(page, 's.session.unitsPerCm')).toBeCloseTo(unitsAt10 * 2, 6);
 

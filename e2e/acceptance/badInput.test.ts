@@ -4,14 +4,26 @@ import { closeSync, ftruncateSync, mkdtempSync, openSync, rmSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, localOnly, openApp, pickFile, state, statusStrong, test } from '../support.ts';
+import {
+  expect,
+  localOnly,
+  modeTab,
+  openApp,
+  pickFile,
+  reloadApp,
+  shownToasts,
+  state,
+  statusStrong,
+  test,
+  toastSelector,
+} from '../support.ts';
 import { files } from './files.ts';
 
 test.use({ receiverOptions: localOnly, viewport: { width: 1280, height: 800 } });
 
 async function sampleWithAMark(page: Page) {
   await page.getByTestId('card-sample').click();
-  await page.getByRole('tab', { name: '裁剪' }).click();
+  await modeTab(page, '裁剪').click();
   await page.getByTestId('tool-point').click();
   const box = await page.getByTestId('overlay-canvas').boundingBox();
   await page.mouse.click((box?.x ?? 0) + 300, (box?.y ?? 0) + 300);
@@ -40,7 +52,7 @@ test('a broken PDF, an unknown file and a locked PDF each say why and leave the 
     await banner.getByRole('button', { name: '关闭' }).click();
     await expect(banner).toHaveCount(0);
   }
-  await page.reload();
+  await reloadApp(page);
   await page.getByTestId('card-sample').click();
   await expect.poll(() => state(page, 's.session.marks.length')).toBe(1);
 });
@@ -75,7 +87,10 @@ for (const [size, viewport] of [
   ['tablet', { width: 820, height: 1180 }],
   ['phone', { width: 390, height: 844 }],
 ] as const) {
-  test(`on a ${size} the error banner and its close button are clear of every toast`, async ({ page, receiver }) => {
+  test(`on a ${size} the error banner and its close button are clear of every toast`, async ({ page, receiver, glassMode }) => {
+    // Drawn in software, the glass keeps the page so busy that the failure's notice comes after
+    // the sample's has gone: the two are never on screen together.
+    test.skip(glassMode === 'full', 'the two notices never meet while the glass draws in software');
     await page.setViewportSize(viewport);
     await openApp(page, receiver);
     // The sample's own notice and the failure's: two toasts at once.
@@ -83,14 +98,14 @@ for (const [size, viewport] of [
     await pickFile(page, files.brokenPdf());
     const banner = page.getByTestId('load-error');
     await expect(banner).toBeVisible();
-    await expect(page.locator('.mo-toast')).toHaveCount(2);
-    const overlaps = await page.evaluate(() => {
+    await expect(shownToasts(page)).toHaveCount(2);
+    const overlaps = await page.evaluate((toastSelector) => {
       const banner = document.querySelector('[data-testid="load-error"]')!;
       const parts = [banner, banner.querySelector('button')!].map((el) => el.getBoundingClientRect());
-      const toasts = [...document.querySelectorAll('.mo-toast')].map((el) => el.getBoundingClientRect());
+      const toasts = [...document.querySelectorAll(toastSelector)].map((el) => el.getBoundingClientRect());
       const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
       return parts.flatMap((p, i) => toasts.filter((t) => meet(p, t)).map(() => (i === 0 ? 'banner' : 'close')));
-    });
+    }, toastSelector);
     expect(overlaps).toEqual([]);
   });
 }

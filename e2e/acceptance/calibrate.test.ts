@@ -1,6 +1,20 @@
 // Calibrating this screen and a linked projector, as a user does it in the calibrate panel.
 import type { Page } from '@playwright/test';
-import { expect, localOnly, openApp, recordToasts, savedSettings, state, test, toastsSeen, violations } from '../support.ts';
+import {
+  choiceField,
+  chooseOption,
+  expect,
+  expectChosen,
+  localOnly,
+  openApp,
+  recordToasts,
+  reloadApp,
+  savedSettings,
+  state,
+  test,
+  toastsSeen,
+  violations,
+} from '../support.ts';
 
 const panel = (page: Page) => page.getByTestId('panel-calibrate');
 const readout = (page: Page) => panel(page).locator('.mo-slider-value');
@@ -44,26 +58,26 @@ test.describe('on this screen', () => {
     await expect(stepperValue(page)).toHaveText('18.125 px/cm');
     await expect(page.getByTestId('calib-state')).toHaveText('校准结果已保存，下次打开自动带出。');
 
-    await page.reload();
+    await reloadApp(page);
     await expect(stepperValue(page)).toHaveText('18.125 px/cm');
     await expect(page.getByTestId('calib-state')).toHaveText('校准结果已保存，下次打开自动带出。');
 
     await page.getByTestId('calib-reset').click();
     await expect(stepperValue(page)).toHaveText('37.795 px/cm');
     await expect.poll(() => toastsSeen(page)).toContain('已恢复成估计值，请重新校准。');
-    await page.reload();
+    await reloadApp(page);
     await expect(page.getByTestId('calib-state')).toHaveText('这台设备还没校准');
   });
 
   test('a preset box size leaves no custom field, and is kept across a reload', async ({ page, receiver }) => {
     await openApp(page, receiver);
-    const select = panel(page).getByRole('combobox', { name: '方框边长' });
-    await expect(select).toHaveValue('10');
-    await select.selectOption({ label: '15 cm' });
+    const select = choiceField(panel(page), '方框边长');
+    await expectChosen(select, '10 cm');
+    await chooseOption(select, '15 cm');
     await expect(panel(page).getByRole('spinbutton', { name: '自定义' })).toHaveCount(0);
     await expect.poll(() => savedSettings(page)).toMatchObject({ boxSizeCm: 15 });
-    await page.reload();
-    await expect(select).toHaveValue('15');
+    await reloadApp(page);
+    await expectChosen(select, '15 cm');
   });
 });
 

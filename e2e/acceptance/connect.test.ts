@@ -82,10 +82,16 @@ test.describe('typed by hand on a page that no receiver served', () => {
     await openApp(page, receiver);
     await openDialog(page, `127.0.0.1:${receiver.port}`);
     await page.getByTestId('connect-code').fill('999999');
+    // The block starts at this wrong code and the receiver names what is left of it.
+    const blocked = Date.now();
     await page.getByTestId('connect-submit').click();
     await expect(alertText(page)).toHaveText('配对码不对，请对照投影仪屏幕重新输入。');
     await page.getByTestId('connect-retry').click();
-    await expect(alertText(page)).toHaveText('配对错误次数太多，请在 60 秒后再试。');
+    const said = /^配对错误次数太多，请在 (\d+) 秒后再试。$/;
+    await expect(alertText(page)).toHaveText(said);
+    const seconds = Number(said.exec((await alertText(page).textContent()) ?? '')?.[1]);
+    expect(seconds).toBeLessThanOrEqual(60);
+    expect(seconds).toBeGreaterThanOrEqual(Math.floor(60 - (Date.now() - blocked) / 1000));
   });
 });
 

@@ -1,6 +1,21 @@
 // Cutting: quick actions, enhancement, layers, pages, orientation, marks, measuring and the grid.
 import type { Page } from '@playwright/test';
-import { expect, localOnly, openApp, pickFile, savedSettings, state, statusSoft, test, violations } from '../support.ts';
+import {
+  choiceField,
+  chooseOption,
+  expect,
+  expectChosen,
+  localOnly,
+  modeTab,
+  openApp,
+  pickFile,
+  reloadApp,
+  savedSettings,
+  state,
+  statusSoft,
+  test,
+  violations,
+} from '../support.ts';
 import { files } from './files.ts';
 
 test.use({ receiverOptions: localOnly, viewport: { width: 1280, height: 800 } });
@@ -11,7 +26,7 @@ async function openForCutting(page: Page, pick?: () => Promise<Parameters<typeof
   if (pick) await pickFile(page, await pick());
   else await page.getByTestId('card-sample').click();
   await expect(page.getByTestId('panel-align')).toBeVisible();
-  await page.getByRole('tab', { name: '裁剪' }).click();
+  await modeTab(page, '裁剪').click();
   await expect(panel(page)).toBeVisible();
 }
 
@@ -102,7 +117,7 @@ test('presets and every enhancement control reach the settings, which survive a 
   await expect.poll(() => state(page, 's.enhance')).toEqual(enhance);
   expect(await violations(page)).toEqual([]);
   await expect.poll(async () => (await savedSettings(page))?.enhance).toEqual(enhance);
-  await page.reload();
+  await reloadApp(page);
   await openForCutting(page);
   // Opening a file sets the line gain its kind starts with (1 for the sample).
   expect(await state(page, 's.enhance')).toEqual({ ...enhance, lineGain: 1 });
@@ -219,7 +234,7 @@ test('marks by pen, line and point, the eraser, undo and clearing with confirmat
   await page.getByTestId('marks-undo').click();
   await expect.poll(() => state(page, 's.session.marks.map((m) => m.kind).join()')).toBe('stroke,line');
 
-  await page.reload();
+  await reloadApp(page);
   await openForCutting(page);
   await expect.poll(() => marks(page)).toBe(2);
 
@@ -246,9 +261,9 @@ test('the measure tool gives the distance of two taps, and the grid shows with i
   await expect(page.getByTestId('measure-result')).toHaveText(/^长度 5(\.0\d)? cm · 5(\.\d+)? cm$/);
 
   await panel(page).getByRole('switch', { name: '10 cm 网格' }).click();
-  const step = panel(page).getByRole('combobox', { name: '网格间距（厘米）' });
-  await expect(step).toHaveValue('10');
-  await step.selectOption({ label: '1 英寸' });
+  const step = choiceField(panel(page), '网格间距（厘米）');
+  await expectChosen(step, '10 cm');
+  await chooseOption(step, '1 英寸');
   await expect.poll(() => state(page, 's.grid')).toEqual({ show: true, stepCm: 2.54 });
   expect(await violations(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/e2e/cut-panel.png' });

@@ -1,6 +1,6 @@
 // Fullscreen with its quick bar, and blanking on the stage and on the projector.
 import type { Page } from '@playwright/test';
-import { expect, localOnly, openApp, state, statusSoft, test, violations } from '../support.ts';
+import { expect, localOnly, modeTab, openApp, state, statusSoft, test, violations } from '../support.ts';
 
 /** Pixels of the stage's overlay canvas that are not transparent. */
 const overlayInk = (page: Page) =>
@@ -16,7 +16,7 @@ test.describe('linked to the projector', () => {
     await openApp(page, receiver);
     await expect(statusSoft(page)).toHaveText('已连接 客厅投影');
     await page.getByTestId('card-sample').click();
-    await page.getByRole('tab', { name: '校准' }).click();
+    await modeTab(page, '校准').click();
     await page.keyboard.press('g');
     await expect.poll(() => receiver.received('overlay').at(-1)).toMatchObject({ calib: { show: true }, grid: { show: true } });
 
@@ -59,7 +59,7 @@ test.describe('on this screen', () => {
   }) => {
     await openApp(page, receiver);
     await page.getByTestId('card-sample').click();
-    await page.getByRole('tab', { name: '校准' }).click();
+    await modeTab(page, '校准').click();
     await page.keyboard.press('g');
     await expect.poll(() => overlayInk(page)).toBeGreaterThan(1000);
     await page.keyboard.press('b');

@@ -1,5 +1,5 @@
 // On a phone the panels live in the bottom drawer; each screen, panel and dialog stays accessible.
-import { expect, localOnly, openApp, test, violations } from '../support.ts';
+import { expect, localOnly, modeTab, openApp, test, violations } from '../support.ts';
 
 test.use({ receiverOptions: localOnly, viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -19,7 +19,7 @@ test('the start screen, each mode in the open drawer and both dialogs pass axe o
     ['对齐', 'panel-align'],
     ['裁剪', 'panel-cut'],
   ] as const) {
-    await page.getByRole('tab', { name: tab }).tap();
+    await modeTab(page, tab).tap();
     await expect(page.getByTestId(panel)).toBeVisible();
     expect(await violations(page), tab).toEqual([]);
   }

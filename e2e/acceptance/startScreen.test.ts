@@ -1,5 +1,5 @@
 // The start screen as a user meets it: cards by pointer and keyboard, and recent files.
-import { expect, localOnly, openApp, statusStrong, test, violations } from '../support.ts';
+import { expect, localOnly, openApp, reloadApp, statusStrong, test, violations } from '../support.ts';
 import { files } from './files.ts';
 
 test.use({ receiverOptions: localOnly });
@@ -37,7 +37,7 @@ test('a file picked through the open card is listed after a reload, and its entr
   await page.getByTestId('card-open').click();
   await (await picker).setFiles(pdf);
   await expect(statusStrong(page)).toHaveText('文件是真实尺寸');
-  await page.reload();
+  await reloadApp(page);
   const items = page.getByTestId('recent-item');
   await expect(items).toHaveCount(1);
   await expect(items.first()).toContainText(pdf.name);

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { storagePrefix } from '../../pattern/interface/storageBackend.ts';
 import { assembleBuffer } from '../../receiver/picture.ts';
 import type { Receiver } from '../../receiver/receiver.ts';
-import { expect, openApp, state, statusSoft, test } from '../support.ts';
+import { expect, openApp, reloadApp, state, statusSoft, test } from '../support.ts';
 
 test.use({ receiverOptions: { display: { w: 960, h: 540 } } });
 
@@ -126,7 +126,7 @@ test('after a pan in a second session the projector shows the pattern once, unde
   expect(receiver.preview).not.toBeNull();
 
   // A second session finds its tiles held, pans, and sends what is missing.
-  await page.reload();
+  await reloadApp(page);
   await expect(statusSoft(page)).toHaveText('已连接 客厅投影');
   await page.getByTestId('card-sample').click();
   await settledTiles(receiver);
@@ -175,7 +175,7 @@ test('the marks saved with a file are on the receiver when it is opened again af
     localStorage.setItem(`${prefix}marks:${file.fingerprint}`, JSON.stringify(marks));
   }, storagePrefix);
 
-  await page.reload();
+  await reloadApp(page);
   await expect(statusSoft(page)).toHaveText('已连接 客厅投影');
   await page.getByTestId('card-sample').click();
   await expect.poll(() => state<number>(page, 's.session ? s.session.marks.length : 0')).toBe(2);

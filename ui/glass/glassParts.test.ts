@@ -8,6 +8,7 @@ import { Switch } from './controls/Switch.tsx';
 import * as dialog from './dialog/GlassDialog.tsx';
 import * as glassModule from './glassParts.ts';
 import { GlassTabs } from './tabs/GlassTabs.tsx';
+import { GlassToaster } from './toaster/GlassToaster.tsx';
 import { claimedPointerEvents } from './tuning/claimedPointerEvents.ts';
 import { stepSpring } from './tuning/stepSpring.ts';
 import { LIGHT } from './tuning/tables.ts';
@@ -30,7 +31,7 @@ const memberOrder = [
 ];
 
 // Members whose components are still being built; each leaves this list the day it joins.
-const stillToCome = new Set(['GlassSelect', 'GlassToaster', 'toast']);
+const stillToCome = new Set(['GlassSelect']);
 
 const originals: Record<string, unknown> = {
   GlassButton,
@@ -42,8 +43,10 @@ const originals: Record<string, unknown> = {
   GlassDialogFooter: dialog.GlassDialogFooter,
   GlassDialogTitle: dialog.GlassDialogTitle,
   GlassTabs,
+  GlassToaster,
   RangeSlider,
   Switch,
+  toast: core.defaultToaster,
 };
 
 describe('glassParts', () => {

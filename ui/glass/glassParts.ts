@@ -14,6 +14,7 @@ import {
   GlassDialogTitle,
 } from './dialog/GlassDialog.tsx';
 import { GlassTabs } from './tabs/GlassTabs.tsx';
+import { GlassToaster } from './toaster/GlassToaster.tsx';
 
 export { followVisualViewport } from '../components/viewport/index.ts';
 export {
@@ -27,6 +28,9 @@ export {
   suppressNextClick,
   toPhysicalSide,
 } from '../core/index.ts';
+
+import { defaultToaster } from '../core/index.ts';
+
 export { claimedPointerEvents } from './tuning/claimedPointerEvents.ts';
 export { stepSpring } from './tuning/stepSpring.ts';
 export { LIGHT } from './tuning/tables.ts';
@@ -42,6 +46,8 @@ export const glassParts = Object.freeze({
   GlassDialogFooter,
   GlassDialogTitle,
   GlassTabs,
+  GlassToaster,
   RangeSlider,
   Switch,
+  toast: defaultToaster,
 });

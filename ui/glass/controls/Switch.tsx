@@ -203,7 +203,10 @@ export function Switch({
       {control}
       <label htmlFor={id} style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer', userSelect: 'none' }}>
         <span style={{ fontSize: 13, fontWeight: 500 }}>{label}</span>
-        {description ? <span style={{ fontSize: 12, color: '#6b6b70' }}>{description}</span> : null}
+        {/* A share of the text colour: readable on a dark surface as on a light one. */}
+        {description ? (
+          <span style={{ fontSize: 12, color: 'color-mix(in srgb, currentColor 64%, transparent)' }}>{description}</span>
+        ) : null}
       </label>
     </span>
   );
