@@ -7,6 +7,7 @@ import { RangeSlider } from './controls/RangeSlider.tsx';
 import { Switch } from './controls/Switch.tsx';
 import * as dialog from './dialog/GlassDialog.tsx';
 import * as glassModule from './glassParts.ts';
+import { GlassSelect } from './select/GlassSelect.tsx';
 import { GlassTabs } from './tabs/GlassTabs.tsx';
 import { GlassToaster } from './toaster/GlassToaster.tsx';
 import { claimedPointerEvents } from './tuning/claimedPointerEvents.ts';
@@ -30,9 +31,6 @@ const memberOrder = [
   'toast',
 ];
 
-// Members whose components are still being built; each leaves this list the day it joins.
-const stillToCome = new Set(['GlassSelect']);
-
 const originals: Record<string, unknown> = {
   GlassButton,
   GlassCard,
@@ -42,6 +40,7 @@ const originals: Record<string, unknown> = {
   GlassDialogDescription: dialog.GlassDialogDescription,
   GlassDialogFooter: dialog.GlassDialogFooter,
   GlassDialogTitle: dialog.GlassDialogTitle,
+  GlassSelect,
   GlassTabs,
   GlassToaster,
   RangeSlider,
@@ -51,8 +50,7 @@ const originals: Record<string, unknown> = {
 
 describe('glassParts', () => {
   it('holds its members in order', () => {
-    for (const name of stillToCome) expect(glassModule.glassParts).not.toHaveProperty(name);
-    expect(Object.keys(glassModule.glassParts)).toEqual(memberOrder.filter((name) => !stillToCome.has(name)));
+    expect(Object.keys(glassModule.glassParts)).toEqual(memberOrder);
   });
 
   it('holds the components themselves, in one record that cannot be changed', () => {

@@ -13,6 +13,7 @@ import {
   GlassDialogFooter,
   GlassDialogTitle,
 } from './dialog/GlassDialog.tsx';
+import { GlassSelect } from './select/GlassSelect.tsx';
 import { GlassTabs } from './tabs/GlassTabs.tsx';
 import { GlassToaster } from './toaster/GlassToaster.tsx';
 
@@ -45,6 +46,7 @@ export const glassParts = Object.freeze({
   GlassDialogDescription,
   GlassDialogFooter,
   GlassDialogTitle,
+  GlassSelect,
   GlassTabs,
   GlassToaster,
   RangeSlider,
