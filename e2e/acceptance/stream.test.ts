@@ -133,15 +133,22 @@ test('after a pan in a second session the projector shows the pattern once, unde
   const before = receiver.scene?.view.y ?? 0;
   await page.keyboard.press('Shift+ArrowDown');
   await expect.poll(() => Math.abs((receiver.scene?.view.y ?? 0) - before)).toBe(120);
-  const { scene, tiles } = await settledTiles(receiver);
+  await settledTiles(receiver);
   await expect.poll(() => receiver.received('overlay').at(-1)).toMatchObject({ calib: { show: true }, grid: { show: true } });
 
   // Every cell on screen holds its tile, so the picture is the tiles alone: no stale preview beside them.
-  const picture = receiver.bufferPicture();
-  const tilesAlone = assembleBuffer(scene.canvas, scene.view, scene.tile, tiles, null);
-  let differing = 0;
-  for (let i = 0; i < tilesAlone.data.length; i++) if (picture?.data[i] !== tilesAlone.data[i]) differing++;
-  expect(differing).toBe(0);
+  // Asked until it holds: a busy page (glass drawn in software) can pause between tiles for longer
+  // than the settling wait, and the last tiles then arrive after it.
+  const differing = () => {
+    const scene = receiver.scene;
+    if (!scene) return -1;
+    const picture = receiver.bufferPicture();
+    const tilesAlone = assembleBuffer(scene.canvas, scene.view, scene.tile, receiver.cache.tiles(scene.profile), null);
+    let n = 0;
+    for (let i = 0; i < tilesAlone.data.length; i++) if (picture?.data[i] !== tilesAlone.data[i]) n++;
+    return n;
+  };
+  await expect.poll(differing, { intervals: [500], timeout: 30_000 }).toBe(0);
   const shown = receiver.screenPicture();
   const colours = new Set<string>();
   for (let i = 0; i < shown.data.length; i += 4) colours.add(shown.data.subarray(i, i + 3).join());
