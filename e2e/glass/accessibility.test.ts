@@ -1,6 +1,6 @@
 // The glass forms as people without a mouse, or who ask for less motion, meet them.
 import type { Page } from '@playwright/test';
-import { expect, localOnly, modeTab, openApp, test, violations } from '../support.ts';
+import { choiceField, expect, expectChosen, localOnly, modeTab, openApp, test, violations } from '../support.ts';
 
 test.use({ receiverOptions: localOnly, viewport: { width: 1280, height: 800 } });
 
@@ -55,6 +55,50 @@ test('by keyboard alone: Tab through the header, dialogs opened with Enter and c
     // Focus comes back to the button that opened it, so the next Enter opens it again.
     await expect.poll(() => focusedTestId(page)).toBe('btn-about');
   }
+});
+
+test('by keyboard alone: F6 to the toasts and back, arrow keys on the mode tabs, a glass select opened and closed', async ({
+  page,
+  receiver,
+}) => {
+  await openApp(page, receiver);
+  await page.getByTestId('card-sample').focus();
+  await page.keyboard.press('Enter');
+  // The sample's square is announced in a glass toast; F6 reaches it and F6 again goes back.
+  const region = page.locator('[aria-keyshortcuts="F6"]');
+  await expect(region.locator('[data-glass-host]').first()).toBeVisible();
+  const inRegion = () => region.evaluate((el) => el.contains(document.activeElement));
+  await page.getByTestId('btn-about').focus();
+  await page.keyboard.press('F6');
+  await expect.poll(inRegion).toBe(true);
+  await page.keyboard.press('F6');
+  await expect.poll(() => focusedTestId(page)).toBe('btn-about');
+
+  await modeTab(page, '对齐').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(modeTab(page, '裁剪')).toBeFocused();
+  await expect(modeTab(page, '裁剪')).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(modeTab(page, '校准')).toHaveAttribute('aria-checked', 'true');
+
+  const field = choiceField(page.getByTestId('panel-calibrate'), '方框边长');
+  await field.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(field).toHaveAttribute('aria-expanded', 'true');
+  // From the keyboard the list is there at once, every option in.
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await expect(page.locator('[data-glass-arriving]')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(field).toHaveAttribute('aria-expanded', 'false');
+  await expect(field).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(field).toHaveAttribute('aria-expanded', 'true');
+  const last = (await page.getByRole('option').last().textContent())?.trim() ?? '';
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveAttribute('aria-expanded', 'false');
+  await expectChosen(field, last);
 });
 
 for (const motion of ['reduce', 'no-preference'] as const) {
