@@ -1,7 +1,8 @@
 // npm run screenshots: pictures of the running page for the README, made again on demand.
 // Builds the page, serves it through the receiver stand-in (as a plain page, not linked) and
 // photographs the start screen, the align panel with the sample's square found and the cut panel;
-// then the same and an open dialog in "full" mode, under the device's light and dark schemes.
+// then the same, an open dialog, an open select and a listed toast stack in "full" mode, under
+// the device's light and dark schemes.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -79,6 +80,28 @@ try {
     await glass.getByTestId('preset-cad-bold').click();
     await quiet(glass);
     await shot('cut-panel');
+
+    await glass
+      .getByRole('tab', { name: '校准' })
+      .or(glass.getByRole('radio', { name: '校准' }))
+      .click();
+    const boxSize = glass.getByTestId('panel-calibrate').getByRole('combobox', { name: '方框边长' });
+    await boxSize.click();
+    await glass.getByRole('listbox').waitFor();
+    // The glass drop is drawn by springs, not by animations: wait until every option is in.
+    await glass.waitForFunction(() => !document.querySelector('[data-glass-arriving]'), null, { timeout: 30_000 });
+    await glass.waitForTimeout(500);
+    await shot('select');
+    await glass.keyboard.press('Escape');
+    await glass.getByRole('listbox').waitFor({ state: 'detached' });
+
+    // Three notices, then a click on the stack lists them under its header.
+    for (let i = 0; i < 3; i++) await glass.getByTestId('calib-reset').click();
+    const region = glass.locator('[aria-keyshortcuts="F6"]');
+    await region.locator('li').nth(2).waitFor();
+    await region.locator('li').first().click();
+    await glass.locator('[data-listed]').first().waitFor();
+    await shot('toasts');
     await glass.close();
   }
   console.log(`screenshots written to ${out}`);
