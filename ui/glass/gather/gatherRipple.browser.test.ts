@@ -285,7 +285,11 @@ describe('the page picture under the ripple', { timeout: 60_000 }, () => {
     dotContext.fillRect(0, 0, 4, 4);
     const image = square(document.createElement('img'));
     const loaded = new Promise((resolve) => image.addEventListener('load', resolve, { once: true }));
-    image.src = dot.toDataURL();
+    // A new address each try: the browser keeps decoded pictures by address, and a kept one is
+    // complete at once, with nothing left to arrive.
+    const blob = await new Promise<Blob>((resolve) => dot.toBlob((b) => resolve(b!)));
+    image.src = URL.createObjectURL(blob);
+    cleanups.push(() => URL.revokeObjectURL(image.src));
     const t = testPage();
     runGather({ x: 160, y: 160 }, {}, gathered, t.page);
     frameAt(t, 16);
