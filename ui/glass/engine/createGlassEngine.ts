@@ -7,6 +7,7 @@ import { installEngineListeners } from './engineListeners.ts';
 import { requestFrame, startDriveOnly } from './frameLoop.ts';
 import type { GlassEngine } from './glassRecords.ts';
 import { isLit, lightView, releasePull } from './inputPhysics.ts';
+import { linkProgram } from './linkProgram.ts';
 import { createPaintPairPool } from './paintPairPool.ts';
 import { type GlassPlatform, pagePlatform } from './platform.ts';
 import { glassFragmentShader } from './shader/glassFragmentShader.ts';
@@ -24,26 +25,6 @@ export interface GlassEngineOptions {
 }
 
 export const CONTEXT_ATTRIBUTES: WebGLContextAttributes = { alpha: true, premultipliedAlpha: true, antialias: false };
-
-function linkProgram(gl: WebGL2RenderingContext, platform: GlassPlatform, vertex: string, fragment: string): WebGLProgram | null {
-  const vs = gl.createShader(gl.VERTEX_SHADER);
-  const fs = gl.createShader(gl.FRAGMENT_SHADER);
-  const program = gl.createProgram();
-  if (!vs || !fs || !program) return null;
-  gl.shaderSource(vs, vertex);
-  gl.compileShader(vs);
-  gl.shaderSource(fs, fragment);
-  gl.compileShader(fs);
-  gl.attachShader(program, vs);
-  gl.attachShader(program, fs);
-  gl.linkProgram(program);
-  if (gl.getProgramParameter(program, gl.LINK_STATUS)) return program;
-  for (const shader of [vs, fs]) {
-    if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS))
-      platform.warn('[liquid-glass] shader failed to compile', gl.getShaderInfoLog(shader));
-  }
-  return null;
-}
 
 /** Keeps the program in use and feeds it the one triangle that covers the viewport. */
 function setUpTriangle(gl: WebGL2RenderingContext, program: WebGLProgram): void {
@@ -67,7 +48,9 @@ export function createGlassEngine(options: GlassEngineOptions = {}): GlassEngine
   const canvas = platform.createCanvas();
   const gl = canvas.getContext('webgl2', CONTEXT_ATTRIBUTES) as WebGL2RenderingContext | null;
   if (!gl) return null;
-  const program = linkProgram(gl, platform, options.shaders?.vertex ?? glassVertexShader, options.shaders?.fragment ?? glassFragmentShader);
+  const program = linkProgram(gl, options.shaders?.vertex ?? glassVertexShader, options.shaders?.fragment ?? glassFragmentShader, (log) =>
+    platform.warn('[liquid-glass] shader failed to compile', log),
+  );
   if (!program) return null;
 
   setUpTriangle(gl, program);

@@ -1,6 +1,7 @@
 // The gather renderer has a WebGL2 context of its own, apart from the glass engine's, on the
 // canvas the ripple lays over the page.
 
+import { linkProgram } from '../engine/linkProgram.ts';
 import { gatherFragmentShader } from './gatherFragmentShader.ts';
 import { GATHER_UNIFORMS, type GatherRenderer, type GatherUniform } from './gatherRendererRecord.ts';
 import { gatherVertexShader } from './gatherVertexShader.ts';
@@ -17,31 +18,6 @@ export interface GatherRendererOptions {
 
 const CANVAS_STYLE = 'position:fixed;z-index:2147482999;pointer-events:none;margin:0';
 
-function linkProgram(
-  gl: WebGL2RenderingContext,
-  warn: (...args: unknown[]) => void,
-  vertex: string,
-  fragment: string,
-): WebGLProgram | null {
-  const vs = gl.createShader(gl.VERTEX_SHADER);
-  const fs = gl.createShader(gl.FRAGMENT_SHADER);
-  const program = gl.createProgram();
-  if (!vs || !fs || !program) return null;
-  gl.shaderSource(vs, vertex);
-  gl.compileShader(vs);
-  gl.shaderSource(fs, fragment);
-  gl.compileShader(fs);
-  gl.attachShader(program, vs);
-  gl.attachShader(program, fs);
-  gl.linkProgram(program);
-  if (gl.getProgramParameter(program, gl.LINK_STATUS)) return program;
-  for (const shader of [vs, fs]) {
-    if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS))
-      warn('[liquid-glass] gather shader failed to compile', gl.getShaderInfoLog(shader));
-  }
-  return null;
-}
-
 /** A new renderer, or nothing without WebGL2, a 2D context or a program that links. */
 export function createGatherRenderer(options: GatherRendererOptions = {}): GatherRenderer | null {
   const doc = options.document ?? document;
@@ -51,7 +27,9 @@ export function createGatherRenderer(options: GatherRendererOptions = {}): Gathe
   const picture = doc.createElement('canvas');
   const ctx = picture.getContext('2d');
   if (!gl || !ctx) return null;
-  const program = linkProgram(gl, warn, options.shaders?.vertex ?? gatherVertexShader, options.shaders?.fragment ?? gatherFragmentShader);
+  const program = linkProgram(gl, options.shaders?.vertex ?? gatherVertexShader, options.shaders?.fragment ?? gatherFragmentShader, (log) =>
+    warn('[liquid-glass] gather shader failed to compile', log),
+  );
   if (!program) return null;
 
   // biome-ignore lint/correctness/useHookAtTopLevel: a WebGL call named like a React hook
