@@ -31,7 +31,7 @@ import { useWakeLock } from './useWakeLock.ts';
 export const patternFileAccept = '.pdf,.plt,.hpgl,.hpg,.prn,.pen,.png,.jpg,.jpeg,.webp,application/pdf,image/*';
 /** Toasts' distance from the window's top edge, in px, unless the error banner reaches lower. */
 export const toastOffsetPx = 72;
-/** Room kept between the error banner and the first toast below it. */
+/** Room kept between the error banner (or the header's buttons) and the first toast below it. */
 const toastGapPx = 8;
 /** How long the page-filling fullscreen hint stays, in ms. */
 export const pseudoHintMs = 9000;
@@ -62,6 +62,7 @@ export function ProjectorApp({ app, standalone = false, className, downloadUrl, 
   const root = useRef<HTMLDivElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const banner = useRef<HTMLDivElement>(null);
+  const actions = useRef<HTMLDivElement>(null);
   const fileInputId = useId();
   const [quickOpen, setQuickOpen] = useState(false);
   const quickOpenNow = useRef(quickOpen);
@@ -84,6 +85,10 @@ export function ProjectorApp({ app, standalone = false, className, downloadUrl, 
   // The toasts and the error banner share the top of the window: the toasts go below the banner.
   const bannerBottom = useBottomEdge(banner, loadCode);
   const toastTop = bannerBottom === null ? toastOffsetPx : Math.max(toastOffsetPx, Math.ceil(bannerBottom + toastGapPx));
+  // Glass toasts take taps, so where the header wraps (a phone) they go below its buttons
+  // instead of over them; the plain ones let taps through and keep their place.
+  const actionsBottom = useBottomEdge(actions, GlassToaster);
+  const glassToastTop = actionsBottom ? Math.max(toastTop, Math.ceil(actionsBottom + toastGapPx)) : toastTop;
   const dragOver = useFileDrop(
     root,
     useCallback((file) => void app.pickFile(file), [app]),
@@ -176,7 +181,7 @@ export function ProjectorApp({ app, standalone = false, className, downloadUrl, 
         <h1 className="mo-app-title">{uiTexts.app.title}</h1>
         <ModeTabs mode={mode} onChange={(m) => app.setMode(m)} />
         <StatusLine />
-        <div className="mo-actions">
+        <div ref={actions} className="mo-actions">
           <IconButton
             testId="btn-open"
             name="open"
@@ -260,7 +265,7 @@ export function ProjectorApp({ app, standalone = false, className, downloadUrl, 
       {dialog === 'connect' ? <ConnectDialog app={app} hosted={hosted} onClose={() => app.setDialog(null)} /> : null}
       {dialog === 'about' ? <AboutDialog downloadUrl={downloadUrl} onClose={() => app.setDialog(null)} /> : null}
 
-      {GlassToaster ? <GlassToaster gather={false} align="center" offset={toastTop} /> : null}
+      {GlassToaster ? <GlassToaster gather={false} align="center" offset={glassToastTop} /> : null}
       <LiteToaster top={toastTop} />
     </div>
   );

@@ -1,5 +1,5 @@
 // On a phone the panels live in the bottom drawer; each screen, panel and dialog stays accessible.
-import { expect, localOnly, modeTab, openApp, test, violations } from '../support.ts';
+import { expect, localOnly, modeTab, openApp, shownToasts, test, toastSelector, violations } from '../support.ts';
 
 test.use({ receiverOptions: localOnly, viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -7,6 +7,16 @@ test('the start screen, each mode in the open drawer and both dialogs pass axe o
   await openApp(page, receiver);
   expect(await violations(page)).toEqual([]);
   await page.getByTestId('card-sample').tap();
+  // The sample's notice stays clear of the header's buttons, so a tap on one reaches it.
+  await expect(shownToasts(page)).toHaveCount(1);
+  const covered = await page.evaluate((toastSelector) => {
+    const toasts = [...document.querySelectorAll(toastSelector)].map((el) => el.getBoundingClientRect());
+    const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    return [...document.querySelectorAll('.mo-actions [data-testid^="btn-"]')]
+      .filter((button) => toasts.some((toast) => meet(button.getBoundingClientRect(), toast)))
+      .map((button) => button.getAttribute('data-testid'));
+  }, toastSelector);
+  expect(covered).toEqual([]);
   // A new file opens the drawer half way; a tap on its handle closes and reopens it.
   const drawer = page.locator('.mo-drawer');
   await expect(drawer).toHaveAttribute('data-open', 'true');
