@@ -1,6 +1,6 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { server, userEvent } from 'vitest/browser';
+import { page, server, userEvent } from 'vitest/browser';
 import { notify } from '../../link/connection/notices.ts';
 import type { AutoConnectOutcome, DirectSnapshot } from '../../link/session/sessionHost.ts';
 import { uiTexts } from '../../pattern/interface/uiTexts.ts';
@@ -520,7 +520,14 @@ describe('ProjectorApp: main area', () => {
 });
 
 describe('ProjectorApp: once the glass kit has arrived', () => {
-  it('places the glass toaster at the top centre, 72 px from the edge, without gathering, beside the plain one', async () => {
+  // The runner's own size, for the tests after these.
+  afterEach(() => page.viewport(414, 896));
+
+  it.each([
+    ['on a wide window 72 px from the edge', 1280, 800],
+    ['on a phone, where the header wraps, just below its buttons', 390, 844],
+  ])('places the glass toaster at the top centre without gathering, beside the plain one: %s', async (_name, width, height) => {
+    await page.viewport(width, height);
     const seen: Record<string, Record<string, unknown>[]> = {};
     const stub =
       (name: string) =>
@@ -552,7 +559,18 @@ describe('ProjectorApp: once the glass kit has arrived', () => {
       </GlassLoaderProvider>,
     );
     await act(async () => {});
-    expect(seen.GlassToaster?.at(-1)).toEqual({ gather: false, align: 'center', offset: 72 });
+    const placed = seen.GlassToaster?.at(-1);
+    expect(placed).toMatchObject({ gather: false, align: 'center' });
+    const buttonsEnd = Math.max(...[...document.querySelectorAll('.mo-actions > *')].map((el) => el.getBoundingClientRect().bottom));
+    if (width > 800) {
+      expect(buttonsEnd).toBeLessThan(64);
+      expect(placed?.offset).toBe(72);
+    } else {
+      // A toast takes taps: over a button it would catch them.
+      expect(buttonsEnd).toBeGreaterThan(72);
+      expect(placed?.offset).toBeGreaterThanOrEqual(buttonsEnd);
+      expect(placed?.offset).toBeLessThanOrEqual(buttonsEnd + 16);
+    }
     expect(document.querySelector('.mo-toasts')).not.toBeNull();
     expect(seen.GlassTabs?.at(-1)).toMatchObject({ value: 'calibrate', 'aria-label': '切换模式', className: 'mo-tabs' });
     expect(seen.GlassButton?.map((p) => p['data-testid'])).toEqual(
