@@ -53,21 +53,26 @@ async function panSample(page: Page, cdp: CDPSession): Promise<{ probe: Probe; s
   return { probe: await probeOf(page), seconds };
 }
 
-type Panned = { intervals: number[]; longTasks: number[] };
-const noPan: Panned = { intervals: [], longTasks: [] };
+type Panned = { intervals: number[]; longTasks: number[]; restPaintMs: number[] };
+const noPan: Panned = { intervals: [], longTasks: [], restPaintMs: [] };
 
 /**
  * A drag in cut mode for 2 s with the pointer reporting every 8 ms, on whole pixels as a mouse on
  * a screen at 100 % reports them: the animation-frame intervals meanwhile.
  */
-async function panTwoSeconds(page: Page, cdp: CDPSession): Promise<{ intervals: number[]; longTasks: number[] }> {
+async function panTwoSeconds(page: Page, cdp: CDPSession): Promise<Panned> {
   await page.evaluate(() => window.stageBench!.setTool('none'));
   const moves = Math.round(2000 / moveEveryMs);
   const sweep = Array.from({ length: moves }, (_, i) => ({ x: 1500 - Math.round(i * 2.4), y: 300 + Math.round(i * 1.2) }));
   await startProbe(page);
   await drag(cdp, sweep);
-  const { frames, longTasks } = await probeOf(page);
-  return { intervals: frames.slice(1).map((t, i) => t - frames[i]), longTasks };
+  const released = await page.evaluate(() => performance.now());
+  // The picture comes to rest after the drag and is drawn once more, exactly.
+  await page.waitForTimeout(800);
+  const { frames, longTasks, paints, paintMs } = await probeOf(page);
+  const during = frames.filter((t) => t <= released);
+  const restPaintMs = paintMs.filter((_, i) => paints[i] > released);
+  return { intervals: during.slice(1).map((t, i) => t - during[i]), longTasks, restPaintMs };
 }
 
 async function remount(page: Page, file: StageFile): Promise<void> {
@@ -77,7 +82,7 @@ async function remount(page: Page, file: StageFile): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-function intervalLine(name: string, { intervals, longTasks }: Panned, displayMs: number, reference?: Panned): string {
+function intervalLine(name: string, { intervals, longTasks, restPaintMs }: Panned, displayMs: number, reference?: Panned): string {
   const p95 = quantile(intervals, 0.95);
   const long = intervals.filter((t) => t > 2 * displayMs).length / Math.max(1, intervals.length);
   const ratio = reference ? (p95 / quantile(reference.intervals, 0.95)).toFixed(2) : '';
@@ -85,7 +90,8 @@ function intervalLine(name: string, { intervals, longTasks }: Panned, displayMs:
   const tasks = longTasks.length ? `${longTasks.length} tasks ≥ 50 ms, longest ${f1(Math.max(...longTasks))} ms` : 'no task ≥ 50 ms';
   return (
     `${name.padEnd(30)} ${String(intervals.length).padStart(4)} frames  p50 ${f1(quantile(intervals, 0.5)).padStart(5)} ms  p95 ${f1(p95).padStart(5)} ms  ` +
-    `max ${f1(Math.max(...intervals)).padStart(6)} ms  over two frames ${(long * 100).toFixed(1).padStart(5)} %  (${tasks})${vs}`
+    `max ${f1(Math.max(...intervals)).padStart(6)} ms  over two frames ${(long * 100).toFixed(1).padStart(5)} %  (${tasks})${vs}` +
+    (restPaintMs.length ? `; after the drag, the longest paint at rest ${f1(Math.max(...restPaintMs))} ms` : '')
   );
 }
 

@@ -15,6 +15,7 @@ import {
   viewCentre,
 } from '../model/geometry.ts';
 import type { Ctx2D, Mark, PatternSource, RenderStyle } from '../model/patternSource.ts';
+import { type InkGrid, inkGridOf } from './inkGrid.ts';
 
 /** Margin in device pixels rendered around every tile and cut away, so tiles join without seams. */
 export const BLEED = 6;
@@ -28,6 +29,8 @@ export interface OverviewBitmap {
   key: string;
   bitmap: ImageBitmap;
   scale: number;
+  /** Where the picture holds anything, so a backdrop can leave out the rest. */
+  ink?: InkGrid;
 }
 
 export interface TileRendererOptions {
@@ -468,7 +471,7 @@ export class TileRenderer {
         bitmap.close();
         return null;
       }
-      const result: OverviewBitmap = { key, bitmap, scale };
+      const result: OverviewBitmap = { key, bitmap, scale, ink: inkGridOf(pixels) };
       const old = this.overviews.get(maxSide);
       if (old && old.bitmap !== bitmap) old.bitmap.close();
       this.overviews.set(maxSide, result);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FrameBudget } from '../model/frameBudget.ts';
 import { type Camera, fileToScreenMatrix } from '../model/geometry.ts';
 import { type FakeBitmap, FakeCanvas, FakeClock, FakeSource, fakeCanvases, flush } from '../testing/fakeCanvas.ts';
-import { BLEED, TileRenderer } from './tileRenderer.ts';
+import { BLEED, TileRenderer, tileRange } from './tileRenderer.ts';
 import { TileView } from './tileView.ts';
 
 function camera(over: { view?: Partial<Camera['view']>; placement?: Partial<Camera['placement']> } = {}): Camera {
@@ -43,15 +43,34 @@ function tileOf(draw: FakeSource['draws'][number]) {
   return [(BLEED - draw.matrix[4]) / 512, (BLEED - draw.matrix[5]) / 512].join(',');
 }
 
-/** Runs the pending frame; what it copied onto the canvas: backdrop squares and tiles, each at its corner. */
+/**
+ * Runs the pending frame; what it drew: backdrop squares and tiles copied to their corners, the
+ * overview drawn over the bounds, and the rectangles the backdrop was clipped to (null when it
+ * was not clipped).
+ */
 function drawnInFrame(s: Setup) {
   s.canvas.ctx.calls = [];
   s.clock.frame();
-  const copies = s.canvas.ctx.calls.filter((c) => c.op === 'drawImage');
+  const calls = s.canvas.ctx.calls;
+  const copies = calls.filter((c) => c.op === 'drawImage');
   const backdrop = copies
     .filter((c) => c.args[0] instanceof FakeCanvas)
     .map((c) => ({ at: c.args.slice(1).join(','), overview: (c.args[0] as FakeCanvas).ctx.lines('drawImage').at(-1)! }));
-  return { tiles: copies.filter((c) => !(c.args[0] instanceof FakeCanvas)), backdrop };
+  // The first clip bounds the black; the overview's own may narrow it further to where it has ink.
+  const clip = calls.findIndex((c) => c.op === 'clip');
+  const region =
+    clip < 0
+      ? null
+      : calls
+          .slice(0, clip)
+          .filter((c) => c.op === 'rect')
+          .map((c) => c.args.join(','));
+  return {
+    tiles: copies.filter((c) => !(c.args[0] instanceof FakeCanvas) && c.args.length === 3),
+    backdrop,
+    overview: copies.filter((c) => c.args.length === 5),
+    region,
+  };
 }
 
 /** The overview drawn for the square at (x, y), in the canvas's own pixels. */
@@ -70,13 +89,13 @@ describe('what a frame draws', () => {
     expect(s.painted.at(-1)).toBe(0);
     expect(s.clock.pending).toBe(0);
     s.view.setSettling(false);
-    const { tiles, backdrop } = drawnInFrame(s);
-    const overview = (await s.renderer.overview())!.bitmap;
-    expect(backdrop.length > 0 && backdrop.every((b) => b.overview.args[0] === overview)).toBe(overviewDrawn);
+    const { tiles, backdrop, overview } = drawnInFrame(s);
+    const bitmap = (await s.renderer.overview())!.bitmap;
+    expect([overview.map((c) => c.args[0]), backdrop]).toEqual([overviewDrawn ? [bitmap] : [], []]);
     expect(tiles).toHaveLength(tilesDrawn);
   });
 
-  it('draws the backdrop only inside the tiles still missing', async () => {
+  it('draws the backdrop only where no tile is: at rest once under the canvas matrix, while moving from squares', async () => {
     const s = setup();
     await s.renderer.overview();
     for (const [c, r] of [
@@ -88,17 +107,43 @@ describe('what a frame draws', () => {
     s.view.setSettling(true);
     s.clock.frame();
     await flush(); // the overview is held from here on
-    const { tiles, backdrop } = drawnInFrame(s);
-    expect(backdrop.map((b) => b.at)).toEqual(['512,0', '1024,0', '0,512', '0,1024', '512,1024', '1024,1024']);
-    expect(tiles).toHaveLength(3);
-    // Each square holds the overview where one drawing over the whole canvas would put it.
-    for (const b of backdrop) expect(onCanvas(b.overview.transform, b.at)).toEqual(fileToScreenMatrix(camera()));
-    // A second frame copies the same squares without drawing the overview again.
+    const rest = drawnInFrame(s);
+    expect(rest.region).toEqual(['512,0,1024,512', '0,512,512,512', '0,1024,1536,512']);
+    expect(rest.tiles).toHaveLength(3);
+    // One drawing under the canvas's own matrix, as if nothing covered it.
+    expect([rest.overview.map((c) => c.transform), rest.backdrop]).toEqual([[fileToScreenMatrix(camera())], []]);
+
+    // A pan by whole pixels: squares, each holding the overview where one drawing would put it.
+    const panned = camera({ view: { offsetX: -763, offsetY: -771 } });
+    s.view.setCamera(panned);
+    const moving = drawnInFrame(s);
+    expect(moving.overview).toEqual([]);
+    const O = s.renderer.worldOrigin(panned);
+    const range = tileRange(O, 1536, 1536, 512);
+    const open: [number, number][] = [];
+    for (let row = range.row0; row <= range.row1; row++)
+      for (let col = range.col0; col <= range.col1; col++) if (!['0,0', '1,1', '2,1'].includes(`${col},${row}`)) open.push([col, row]);
+    expect(moving.backdrop.map((b) => b.at)).toEqual(open.map(([col, row]) => `${O.x + col * 512},${O.y + row * 512}`));
+    for (const b of moving.backdrop) expect(onCanvas(b.overview.transform, b.at)).toEqual(fileToScreenMatrix(panned));
+    // A second frame of the move copies the same squares without drawing the overview again.
     const overviewDraws = () => s.canvases.canvases.reduce((n, c) => n + c.ctx.lines('drawImage').length, 0);
     const before = overviewDraws();
     s.renderer.notifyInvalidated();
-    expect(drawnInFrame(s).backdrop).toHaveLength(6);
+    expect(drawnInFrame(s).backdrop).toHaveLength(open.length);
     expect(overviewDraws()).toBe(before);
+
+    // Come to rest, the frame is drawn again by itself, exactly.
+    s.clock.advance(299);
+    expect(s.clock.pending).toBe(0);
+    s.clock.advance(1);
+    const again = drawnInFrame(s);
+    expect([again.overview.map((c) => c.transform), again.backdrop]).toEqual([[fileToScreenMatrix(panned)], []]);
+
+    // With every square covered the overview is not drawn at all.
+    for (const [c, r] of open) await s.renderer.tile(c, r, panned);
+    s.renderer.notifyInvalidated();
+    const full = drawnInFrame(s);
+    expect([full.overview, full.backdrop, full.tiles.length]).toEqual([[], [], open.length + 3]);
   });
 
   it('fills the nine visible tiles two at a time, nearest the centre first', async () => {
@@ -128,12 +173,10 @@ describe('what a frame draws', () => {
     const s = setup(cam);
     await runToIdle(s);
     s.renderer.notifyInvalidated();
-    const { backdrop } = drawnInFrame(s);
-    expect(backdrop.length).toBeGreaterThan(0);
-    for (const b of backdrop) {
-      expect(onCanvas(b.overview.transform, b.at)).toEqual(fileToScreenMatrix(cam));
-      expect(b.overview.args.slice(1)).toEqual([0, 0, 2000, 1000]);
-    }
+    const [drawn, ...more] = drawnInFrame(s).overview;
+    expect(more).toEqual([]);
+    expect(drawn.transform).toEqual(fileToScreenMatrix(cam));
+    expect(drawn.args.slice(1)).toEqual([0, 0, 2000, 1000]);
   });
 });
 
@@ -171,8 +214,8 @@ describe('settling and waking', () => {
     const old = (await s.renderer.overview())!.bitmap;
     s.renderer.invalidate();
     s.source.hold = true;
-    const { tiles, backdrop } = drawnInFrame(s);
-    expect([tiles, backdrop]).toEqual([[], []]); // black until something arrives
+    const { tiles, backdrop, overview } = drawnInFrame(s);
+    expect([tiles, backdrop, overview]).toEqual([[], [], []]); // black until something arrives
     expect((old as unknown as FakeBitmap).closed).toBe(true);
     expect(s.source.overviews).toHaveLength(2);
     expect(s.source.draws.length).toBe(9 + 2);

@@ -2,9 +2,10 @@
 
 import { browserCanvasFactory, type CanvasFactory, type CanvasLike } from '../model/canvasFactory.ts';
 import { type FrameBudget, pageFrameBudget } from '../model/frameBudget.ts';
-import { type Camera, devicePxPerCm, fileToScreenMatrix, sameCamera } from '../model/geometry.ts';
+import { type Camera, devicePxPerCm, fileToScreenMatrix, type Rect, sameCamera } from '../model/geometry.ts';
 import type { Ctx2D } from '../model/patternSource.ts';
 import { BackdropTiles } from './backdropTiles.ts';
+import { drawBackdrop } from './drawBackdrop.ts';
 import { type OverviewBitmap, type TileRenderer, tileKeyOf, tileRange } from './tileRenderer.ts';
 
 const MAX_IN_FLIGHT = 2;
@@ -12,6 +13,8 @@ const MAX_IN_FLIGHT = 2;
 const OVERVIEW_SUFFICES = 0.92;
 /** A tile that keeps failing is retried after these pauses, then left alone until the view changes. */
 const RETRY_DELAYS_MS = [250, 1000, 4000];
+/** How long after the last move the picture counts as moving, in ms; then it is drawn again exactly. */
+const REST_MS = 300;
 
 export interface TileViewClock {
   requestFrame(callback: () => void): number;
@@ -69,6 +72,8 @@ export class TileView {
   private wanted: { renderer: TileRenderer; epoch: number; scaleKey: string; camera: Camera; tiles: WantedTile[] } | null = null;
   private startQueued = false;
   private shownRenderer: TileRenderer | null = null;
+  private movingUntil = Number.NEGATIVE_INFINITY;
+  private restTimer: unknown = null;
 
   /** `budget` paces the start of renders between frames; without one they start inside the frame. */
   constructor(
@@ -102,7 +107,10 @@ export class TileView {
   setCamera(camera: Camera): void {
     if (sameCamera(camera, this.camera)) return;
     // A move of the shown picture, not the first view of a new one.
-    if (this.camera && this.shownRenderer === this.renderer) this.budget?.moving();
+    if (this.camera && this.shownRenderer === this.renderer) {
+      this.budget?.moving();
+      this.moved();
+    }
     this.shownRenderer = this.renderer;
     this.camera = camera;
     this.schedule();
@@ -134,6 +142,28 @@ export class TileView {
     this.frameHandle = null;
     if (this.retryTimer !== null) this.clock.clearTimer(this.retryTimer);
     this.retryTimer = null;
+    if (this.restTimer !== null) this.clock.clearTimer(this.restTimer);
+    this.restTimer = null;
+  }
+
+  /** Whether the picture moved within the last moments, so its frames may take the quick backdrop. */
+  get moving(): boolean {
+    return this.clock.now() < this.movingUntil;
+  }
+
+  // The picture comes to rest a while after its last move; its frame is then drawn exactly.
+  private moved(): void {
+    this.movingUntil = this.clock.now() + REST_MS;
+    if (this.restTimer !== null) return;
+    const wait = (ms: number) => {
+      this.restTimer = this.clock.setTimer(() => {
+        this.restTimer = null;
+        const left = this.movingUntil - this.clock.now();
+        if (left > 0) wait(left);
+        else this.schedule();
+      }, ms);
+    };
+    wait(REST_MS);
   }
 
   schedule(): void {
@@ -175,15 +205,25 @@ export class TileView {
     const M = fileToScreenMatrix(camera);
     const ov = overview?.bitmap ?? null;
     const { col0, col1, row0, row1 } = tileRange(O, width, height, T);
-    // Squares are copied unscaled onto whole pixels: a smoothing filter would only cost time.
+    const tiles: (ImageBitmap | null)[] = [];
+    for (let row = row0; row <= row1; row++) {
+      for (let col = col0; col <= col1; col++) tiles.push(tiled ? r.peek(col, row, camera) : null);
+    }
+    // While the picture moves, the backdrop is copied from squares drawn once per scale and
+    // sub-pixel phase, which may round a rare byte one step apart from a drawing over the whole
+    // canvas; at rest it is that drawing, resampled only where no opaque tile hides it.
+    const quick = this.moving;
+    if (!quick) drawBackdrop(ctx, width, height, overview, bounds, M, uncoveredRuns(r, tiles, O, col0, col1, row0, row1, T));
+    // Squares and tiles are copied unscaled onto whole pixels: a smoothing filter would only cost time.
     ctx.imageSmoothingEnabled = false;
+    let i = 0;
     for (let row = row0; row <= row1; row++) {
       for (let col = col0; col <= col1; col++) {
         const x = O.x + col * T;
         const y = O.y + row * T;
-        const bitmap = tiled ? r.peek(col, row, camera) : null;
+        const bitmap = tiles[i++];
         // Under an opaque tile the backdrop could not be seen.
-        if (!bitmap || !r.isOpaque(bitmap)) this.backdrop.draw(ctx, ov, bounds, M, O, col, row, T);
+        if (quick && (!bitmap || !r.isOpaque(bitmap))) this.backdrop.draw(ctx, ov, bounds, M, O, col, row, T);
         if (bitmap) {
           ctx.drawImage(bitmap, x, y);
         } else if (tiled) {
@@ -193,7 +233,7 @@ export class TileView {
         }
       }
     }
-    this.backdrop.trim(2 * (col1 - col0 + 1) * (row1 - row0 + 1));
+    if (quick) this.backdrop.trim(2 * (col1 - col0 + 1) * (row1 - row0 + 1));
 
     if (tiled && !this.settling) {
       missing.sort((a, b) => a.dist - b.dist);
@@ -300,4 +340,39 @@ export class TileView {
       Math.max(0, time - this.clock.now()),
     );
   }
+}
+
+/**
+ * The squares without an opaque tile, in runs along each row; null when no tile is opaque, so the
+ * backdrop covers the whole canvas.
+ */
+function uncoveredRuns(
+  r: TileRenderer,
+  tiles: readonly (ImageBitmap | null)[],
+  O: { x: number; y: number },
+  col0: number,
+  col1: number,
+  row0: number,
+  row1: number,
+  T: number,
+): Rect[] | null {
+  const runs: Rect[] = [];
+  let covered = false;
+  let i = 0;
+  for (let row = row0; row <= row1; row++) {
+    let run: Rect | null = null;
+    for (let col = col0; col <= col1; col++) {
+      const bitmap = tiles[i++];
+      if (bitmap && r.isOpaque(bitmap)) {
+        covered = true;
+        run = null;
+      } else if (run) {
+        run.w += T;
+      } else {
+        run = { x: O.x + col * T, y: O.y + row * T, w: T, h: T };
+        runs.push(run);
+      }
+    }
+  }
+  return covered ? runs : null;
 }
