@@ -5,6 +5,21 @@
 import type { CanvasFactory, CanvasLike } from '../model/canvasFactory.ts';
 import { type AffineMatrix, type Point, type Rect, rectsIntersect, transformRectBounds } from '../model/geometry.ts';
 import type { Ctx2D } from '../model/patternSource.ts';
+import { drawBackdrop } from './drawBackdrop.ts';
+import type { InkGrid } from './inkGrid.ts';
+
+export type BackdropOverview = { bitmap: ImageBitmap; ink?: InkGrid };
+
+/**
+ * The matrix less the grid's whole pixels, with the side: squares drawn under one phase fit
+ * together. The offsets are rounded to a millionth of a pixel: a pan by whole pixels leaves them
+ * apart only in their last bits, which would otherwise draw every square again.
+ */
+function phaseOf(matrix: AffineMatrix, origin: Point, T: number): string {
+  const [a, b, c, d, e, f] = matrix;
+  const sub = (v: number) => Math.round(v * 1e6) / 1e6;
+  return `${a},${b},${c},${d},${sub(e - origin.x)},${sub(f - origin.y)},${T}`;
+}
 
 export class BackdropTiles {
   private readonly canvases: CanvasFactory;
@@ -24,7 +39,7 @@ export class BackdropTiles {
    */
   draw(
     ctx: Ctx2D,
-    overview: ImageBitmap | null,
+    overview: BackdropOverview | null,
     bounds: Rect,
     matrix: AffineMatrix,
     origin: Point,
@@ -32,18 +47,53 @@ export class BackdropTiles {
     row: number,
     T: number,
   ): void {
+    const piece = this.piece(overview, bounds, matrix, origin, col, row, T);
     const x = origin.x + col * T;
     const y = origin.y + row * T;
-    if (!overview || !rectsIntersect(transformRectBounds(matrix, bounds), { x, y, w: T, h: T })) {
+    if (piece) {
+      ctx.drawImage(piece as CanvasImageSource, x, y);
+    } else {
       ctx.fillStyle = '#000';
       ctx.fillRect(x, y, T, T);
-      return;
     }
-    const [a, b, c, d, e, f] = matrix;
-    const phase = `${a},${b},${c},${d},${e - origin.x},${f - origin.y},${T}`;
-    if (overview !== this.overview || phase !== this.phase) {
+  }
+
+  /** Draws the square ahead of the frame that will copy it; false when there was nothing to do. */
+  prepare(
+    overview: BackdropOverview | null,
+    bounds: Rect,
+    matrix: AffineMatrix,
+    origin: Point,
+    col: number,
+    row: number,
+    T: number,
+  ): boolean {
+    if (this.holds(overview, matrix, origin, col, row, T)) return false;
+    return this.piece(overview, bounds, matrix, origin, col, row, T) !== null;
+  }
+
+  private holds(overview: BackdropOverview | null, matrix: AffineMatrix, origin: Point, col: number, row: number, T: number): boolean {
+    return overview?.bitmap === this.overview && phaseOf(matrix, origin, T) === this.phase && this.pieces.has(`${col},${row}`);
+  }
+
+  // The square's canvas, drawn now unless kept from before; null where the square is plain black.
+  private piece(
+    overview: BackdropOverview | null,
+    bounds: Rect,
+    matrix: AffineMatrix,
+    origin: Point,
+    col: number,
+    row: number,
+    T: number,
+  ): CanvasLike | null {
+    const x = origin.x + col * T;
+    const y = origin.y + row * T;
+    const bitmap = overview?.bitmap ?? null;
+    if (!overview || !bitmap || !rectsIntersect(transformRectBounds(matrix, bounds), { x, y, w: T, h: T })) return null;
+    const phase = phaseOf(matrix, origin, T);
+    if (bitmap !== this.overview || phase !== this.phase) {
       this.clear();
-      this.overview = overview;
+      this.overview = bitmap;
       this.phase = phase;
     }
     const key = `${col},${row}`;
@@ -53,21 +103,13 @@ export class BackdropTiles {
     } else {
       piece = this.spare.pop() ?? this.canvases.createCanvas(T, T);
       const pc = piece.getContext('2d');
-      if (!pc) {
-        ctx.fillStyle = '#000';
-        ctx.fillRect(x, y, T, T);
-        return;
-      }
-      pc.setTransform(1, 0, 0, 1, 0, 0);
-      pc.fillStyle = '#000';
-      pc.fillRect(0, 0, T, T);
-      pc.imageSmoothingEnabled = true;
-      pc.imageSmoothingQuality = 'high';
-      pc.setTransform(a, b, c, d, e - x, f - y);
-      pc.drawImage(overview, bounds.x, bounds.y, bounds.w, bounds.h);
+      if (!pc) return null;
+      const [a, b, c, d, e, f] = matrix;
+      // Resampled only near the overview's ink, as the whole drawing is.
+      drawBackdrop(pc, T, T, overview, bounds, [a, b, c, d, e - x, f - y], null);
     }
     this.pieces.set(key, piece);
-    ctx.drawImage(piece as CanvasImageSource, x, y);
+    return piece;
   }
 
   /** Keeps the `count` squares drawn last, for the next frames of a pan, and as many canvases to reuse. */

@@ -357,7 +357,7 @@ describe('under a frame budget', () => {
       await flush();
       return source.draws.length - before;
     };
-    return { clock, source, renderer, view, painted, frame };
+    return { clock, source, renderer, view, painted, frame, canvases };
   }
 
   it('starts at most one render after each frame, in order nearest the centre, until every tile is there', async () => {
@@ -370,6 +370,24 @@ describe('under a frame budget', () => {
     expect(new Set(order).size).toBe(9);
     expect(order).toHaveLength(9);
     expect(b.painted.at(-1)).toBe(0);
+  });
+
+  it('at rest with every tile there, draws the backdrop squares around the view between frames, so a pan copies them', async () => {
+    const b = budgeted();
+    const overviewDraws = () =>
+      b.canvases.canvases.reduce((n, c) => n + c.ctx.lines('drawImage').filter((l) => l.args.length === 5).length, 0);
+    let idle = 0;
+    for (let i = 0; i < 200 && (b.clock.pending > 0 || b.clock.timers.size > 0); i++) {
+      await b.frame();
+      if (b.painted.at(-1) === 0 && idle === 0) idle = overviewDraws();
+    }
+    // The squares of the ring that hold some of the pattern, drawn once the view was complete.
+    const warmed = overviewDraws() - idle;
+    expect(warmed).toBeGreaterThan(0);
+    // A pan by whole pixels brings the ring in: its frame only copies squares.
+    b.view.setCamera(camera({ view: { offsetX: -700, offsetY: -740 } }));
+    b.clock.frame();
+    expect(overviewDraws() - idle).toBe(warmed);
   });
 
   it('drops the tiles still waiting when the epoch changes, and asks again under the new one', async () => {

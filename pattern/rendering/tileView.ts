@@ -74,6 +74,9 @@ export class TileView {
   private shownRenderer: TileRenderer | null = null;
   private movingUntil = Number.NEGATIVE_INFINITY;
   private restTimer: unknown = null;
+  private warmQueued = false;
+  /** Whether the last frame drew tiles, not the overview alone. */
+  private tiled = false;
 
   /** `budget` paces the start of renders between frames; without one they start inside the frame. */
   constructor(
@@ -203,7 +206,6 @@ export class TileView {
     const tiled = !(overview && offered >= OVERVIEW_SUFFICES * needed);
     const missing: WantedTile[] = [];
     const M = fileToScreenMatrix(camera);
-    const ov = overview?.bitmap ?? null;
     const { col0, col1, row0, row1 } = tileRange(O, width, height, T);
     const tiles: (ImageBitmap | null)[] = [];
     for (let row = row0; row <= row1; row++) {
@@ -223,7 +225,7 @@ export class TileView {
         const y = O.y + row * T;
         const bitmap = tiles[i++];
         // Under an opaque tile the backdrop could not be seen.
-        if (quick && (!bitmap || !r.isOpaque(bitmap))) this.backdrop.draw(ctx, ov, bounds, M, O, col, row, T);
+        if (quick && (!bitmap || !r.isOpaque(bitmap))) this.backdrop.draw(ctx, overview, bounds, M, O, col, row, T);
         if (bitmap) {
           ctx.drawImage(bitmap, x, y);
         } else if (tiled) {
@@ -233,7 +235,9 @@ export class TileView {
         }
       }
     }
-    if (quick) this.backdrop.trim(2 * (col1 - col0 + 1) * (row1 - row0 + 1));
+    // The squares of the view and of a ring around it, drawn ahead at rest, stay for the pan.
+    if (quick) this.backdrop.trim(2 * (col1 - col0 + 3) * (row1 - row0 + 3));
+    this.tiled = tiled;
 
     if (tiled && !this.settling) {
       missing.sort((a, b) => a.dist - b.dist);
@@ -244,6 +248,42 @@ export class TileView {
     }
 
     this.onPaint?.(missing.length + (this.settling ? 1 : 0));
+    if (!quick && missing.length === 0) this.queueWarm();
+  }
+
+  /**
+   * At rest, with every tile in place, draws the backdrop squares of the view and of a ring
+   * around it between frames, one a turn, so the first frames of a pan only copy them.
+   */
+  private queueWarm(): void {
+    if (!this.budget || this.warmQueued) return;
+    this.warmQueued = true;
+    this.budget.run(() => {
+      this.warmQueued = false;
+      this.warmOne();
+    });
+  }
+
+  private warmOne(): void {
+    const r = this.renderer;
+    const camera = this.camera;
+    const overview = this.overview;
+    if (this.disposed || !r || !camera || !overview || this.moving || this.inflight > 0 || this.wanted?.tiles.length) return;
+    const O = r.worldOrigin(camera);
+    const T = r.tileSize;
+    const M = fileToScreenMatrix(camera);
+    const bounds = r.source.bounds();
+    const { col0, col1, row0, row1 } = tileRange(O, this.width, this.height, T);
+    for (let row = row0 - 1; row <= row1 + 1; row++) {
+      for (let col = col0 - 1; col <= col1 + 1; col++) {
+        const bitmap = this.tiled ? r.peek(col, row, camera) : null;
+        if (bitmap && r.isOpaque(bitmap)) continue;
+        if (this.backdrop.prepare(overview, bounds, M, O, col, row, T)) {
+          this.queueWarm();
+          return;
+        }
+      }
+    }
   }
 
   /** Starts the wanted renders now, or one at a time as the frame budget allows. */
