@@ -91,11 +91,15 @@ export interface PatternSource {
     visible: Rect,
     style: RenderStyle,
   ): MaybePromise<void>;
-  /** Clears the canvas and draws the whole document to fill it; returns overview pixels per file unit. */
+  /**
+   * Clears the canvas and draws the whole document to fill it; returns overview pixels per file
+   * unit. A drawing spread over tasks waits on `pause` between them, where one is given.
+   */
   drawOverview(
     ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
     maxSide: number,
     style: RenderStyle,
+    pause?: () => Promise<void>,
   ): MaybePromise<number>;
   setPage(index: number): MaybePromise<void>;
   dispose(): void;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultEnhance, enhancePresets } from '../enhancement/enhanceSettings.ts';
+import { FrameBudget } from '../model/frameBudget.ts';
 import type { Camera } from '../model/geometry.ts';
 import { applyAffine } from '../model/geometry.ts';
 import type { PatternKind, RenderStyle } from '../model/patternSource.ts';
@@ -350,5 +351,49 @@ describe('disposal and the link-sized renderer', () => {
   it('reports the enhancer backend, or none', () => {
     expect(setup().renderer.backend).toBe('cpu');
     expect(new TileRenderer(new FakeSource(), null, { canvases: fakeCanvases().factory }).backend).toBe('none');
+  });
+});
+
+describe('an overview drawn in slices beside tiles', () => {
+  /** Its overview takes two slices and says where it is. */
+  class SlicedSource extends FakeSource {
+    log: string[] = [];
+    override async drawOverview(
+      ctx: Parameters<FakeSource['drawOverview']>[0],
+      maxSide: number,
+      _style?: RenderStyle,
+      pause?: () => Promise<void>,
+    ) {
+      this.log.push('overview begins');
+      await pause?.();
+      this.log.push('overview ends');
+      return super.drawOverview(ctx, maxSide);
+    }
+    override async draw(...args: Parameters<FakeSource['draw']>) {
+      this.log.push('tile begins');
+      await super.draw(...args);
+      this.log.push('tile drawn');
+    }
+  }
+
+  it('waits between its slices until no tile is being drawn, then goes on', async () => {
+    const source = new SlicedSource('plt');
+    const pace = new FrameBudget({
+      requestFrame: (cb) => setTimeout(cb, 0),
+      postTask: (cb) => setTimeout(cb, 0),
+      now: () => performance.now(),
+    });
+    const renderer = new TileRenderer(source, null, { canvases: fakeCanvases().factory, screen: null, pace });
+    source.hold = true;
+    const tile = renderer.tile(0, 0, camera());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const overview = renderer.overview();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(source.log).toEqual(['tile begins', 'overview begins']);
+    source.hold = false;
+    source.release();
+    expect(await tile).not.toBeNull();
+    expect(await overview).not.toBeNull();
+    expect(source.log).toEqual(['tile begins', 'overview begins', 'tile drawn', 'overview ends']);
   });
 });

@@ -3,7 +3,7 @@
 import type { Enhancer, RgbaImage } from '../enhancement/enhancer.ts';
 import { defaultEnhance, enhanceKey, isNeutralEnhance, vectorNeedsPipeline } from '../enhancement/enhanceSettings.ts';
 import { browserCanvasFactory, type CanvasFactory, type CanvasLike } from '../model/canvasFactory.ts';
-import { type FrameBudget, pageFrameBudget } from '../model/frameBudget.ts';
+import { type FrameBudget, nextTask, pageFrameBudget } from '../model/frameBudget.ts';
 import {
   type AffineMatrix,
   type Camera,
@@ -154,6 +154,9 @@ export class TileRenderer {
   private readonly invalidationListeners = new Set<() => void>();
   private readonly canvases: CanvasFactory;
   private readonly pace: FrameBudget | null;
+  /** Tiles being rendered for the cache now; a drawing of the overview spread over tasks waits for none. */
+  private tileWork = 0;
+  private tilesDone: (() => void)[] = [];
   private disposed = false;
   private linkRenderer: TileRenderer | null = null;
 
@@ -327,6 +330,7 @@ export class TileRenderer {
 
   async renderBitmap(col: number, row: number, camera: Camera): Promise<ImageBitmap | null> {
     const canvas = this.acquire();
+    this.tileWork++;
     try {
       const ctx = this.prepare(canvas);
       if (!ctx) return null;
@@ -340,8 +344,16 @@ export class TileRenderer {
       return bitmap;
     } finally {
       this.release(canvas);
+      if (--this.tileWork === 0) for (const done of this.tilesDone.splice(0)) done();
     }
   }
+
+  // Between slices of an overview: the tiles in view come first, since they make the complete
+  // picture, and the overview goes on once none is being drawn.
+  private readonly overviewPause = async (): Promise<void> => {
+    await nextTask();
+    while (this.tileWork > 0 && !this.disposed) await new Promise<void>((resolve) => this.tilesDone.push(resolve));
+  };
 
   /** The tile's pixels, uncached and unshared: what the receiver link sends. */
   async tileImage(col: number, row: number, camera: Camera): Promise<RgbaImage | null> {
@@ -454,7 +466,7 @@ export class TileRenderer {
       if (this.pace) await this.pace.turn();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, W, H);
-      const scale = await this.source.drawOverview(ctx, maxSide, style);
+      const scale = await this.source.drawOverview(ctx, maxSide, style, this.pace ? this.overviewPause : undefined);
       if (this.pace) await this.pace.turn();
       let pixels: RgbaImage = ctx.getImageData(0, 0, W, H);
       if (this.enhancer && this.needsPipeline(style)) {
