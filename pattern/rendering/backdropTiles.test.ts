@@ -18,8 +18,8 @@ describe('backdrop squares', () => {
   ])('%s', (_name, e, d, kept) => {
     const canvases = fakeCanvases();
     const squares = new BackdropTiles(canvases.factory);
-    expect(squares.prepare(overview, bounds, at(e, -3.7), { x: 0, y: 0 }, 0, 0, 64)).toBe(true);
+    expect(squares.prepare({ overview, bounds, matrix: at(e, -3.7), origin: { x: 0, y: 0 }, T: 64 }, 0, 0)).toBe(true);
     // The grid moves by the pan's whole pixels.
-    expect(squares.prepare(overview, bounds, at(e + d, -3.7), { x: Math.floor(d), y: 0 }, 0, 0, 64)).toBe(!kept);
+    expect(squares.prepare({ overview, bounds, matrix: at(e + d, -3.7), origin: { x: Math.floor(d), y: 0 }, T: 64 }, 0, 0)).toBe(!kept);
   });
 });

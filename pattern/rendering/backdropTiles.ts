@@ -10,12 +10,21 @@ import type { InkGrid } from './inkGrid.ts';
 
 export type BackdropOverview = { bitmap: ImageBitmap; ink?: InkGrid };
 
+/** What a frame's squares are drawn for: the overview on its bounds under the matrix, the grid's origin and side. */
+export interface SquareView {
+  overview: BackdropOverview | null;
+  bounds: Rect;
+  matrix: AffineMatrix;
+  origin: Point;
+  T: number;
+}
+
 /**
  * The matrix less the grid's whole pixels, with the side: squares drawn under one phase fit
  * together. The offsets are rounded to a millionth of a pixel: a pan by whole pixels leaves them
  * apart only in their last bits, which would otherwise draw every square again.
  */
-function phaseOf(matrix: AffineMatrix, origin: Point, T: number): string {
+function phaseOf({ matrix, origin, T }: SquareView): string {
   const [a, b, c, d, e, f] = matrix;
   const sub = (v: number) => Math.round(v * 1e6) / 1e6;
   return `${a},${b},${c},${d},${sub(e - origin.x)},${sub(f - origin.y)},${T}`;
@@ -34,20 +43,12 @@ export class BackdropTiles {
   }
 
   /**
-   * Paints the backdrop of the grid square at (x, y) of side T: black, and over it the overview
-   * drawn on the bounds under `matrix`, exactly as one drawing over the whole canvas would.
+   * Paints the backdrop of the grid square (col, row): black, and over it the overview drawn on
+   * the bounds under the view's matrix, exactly as one drawing over the whole canvas would.
    */
-  draw(
-    ctx: Ctx2D,
-    overview: BackdropOverview | null,
-    bounds: Rect,
-    matrix: AffineMatrix,
-    origin: Point,
-    col: number,
-    row: number,
-    T: number,
-  ): void {
-    const piece = this.piece(overview, bounds, matrix, origin, col, row, T);
+  draw(ctx: Ctx2D, view: SquareView, col: number, row: number): void {
+    const piece = this.piece(view, col, row);
+    const { origin, T } = view;
     const x = origin.x + col * T;
     const y = origin.y + row * T;
     if (piece) {
@@ -59,38 +60,19 @@ export class BackdropTiles {
   }
 
   /** Draws the square ahead of the frame that will copy it; false when there was nothing to do. */
-  prepare(
-    overview: BackdropOverview | null,
-    bounds: Rect,
-    matrix: AffineMatrix,
-    origin: Point,
-    col: number,
-    row: number,
-    T: number,
-  ): boolean {
-    if (this.holds(overview, matrix, origin, col, row, T)) return false;
-    return this.piece(overview, bounds, matrix, origin, col, row, T) !== null;
-  }
-
-  private holds(overview: BackdropOverview | null, matrix: AffineMatrix, origin: Point, col: number, row: number, T: number): boolean {
-    return overview?.bitmap === this.overview && phaseOf(matrix, origin, T) === this.phase && this.pieces.has(`${col},${row}`);
+  prepare(view: SquareView, col: number, row: number): boolean {
+    const held = view.overview?.bitmap === this.overview && phaseOf(view) === this.phase && this.pieces.has(`${col},${row}`);
+    return !held && this.piece(view, col, row) !== null;
   }
 
   // The square's canvas, drawn now unless kept from before; null where the square is plain black.
-  private piece(
-    overview: BackdropOverview | null,
-    bounds: Rect,
-    matrix: AffineMatrix,
-    origin: Point,
-    col: number,
-    row: number,
-    T: number,
-  ): CanvasLike | null {
+  private piece(view: SquareView, col: number, row: number): CanvasLike | null {
+    const { overview, bounds, matrix, origin, T } = view;
     const x = origin.x + col * T;
     const y = origin.y + row * T;
     const bitmap = overview?.bitmap ?? null;
     if (!overview || !bitmap || !rectsIntersect(transformRectBounds(matrix, bounds), { x, y, w: T, h: T })) return null;
-    const phase = phaseOf(matrix, origin, T);
+    const phase = phaseOf(view);
     if (bitmap !== this.overview || phase !== this.phase) {
       this.clear();
       this.overview = bitmap;

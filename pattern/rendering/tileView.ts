@@ -4,7 +4,7 @@ import { browserCanvasFactory, type CanvasFactory, type CanvasLike } from '../mo
 import { type FrameBudget, pageFrameBudget } from '../model/frameBudget.ts';
 import { type Camera, devicePxPerCm, fileToScreenMatrix, type Rect, sameCamera } from '../model/geometry.ts';
 import type { Ctx2D } from '../model/patternSource.ts';
-import { BackdropTiles } from './backdropTiles.ts';
+import { BackdropTiles, type SquareView } from './backdropTiles.ts';
 import { drawBackdrop } from './drawBackdrop.ts';
 import { type OverviewBitmap, type TileRenderer, tileKeyOf, tileRange } from './tileRenderer.ts';
 
@@ -215,6 +215,7 @@ export class TileView {
     // sub-pixel phase, which may round a rare byte one step apart from a drawing over the whole
     // canvas; at rest it is that drawing, resampled only where no opaque tile hides it.
     const quick = this.moving;
+    const squares: SquareView = { overview, bounds, matrix: M, origin: O, T };
     if (!quick) drawBackdrop(ctx, width, height, overview, bounds, M, uncoveredRuns(r, tiles, O, col0, col1, row0, row1, T));
     // Squares and tiles are copied unscaled onto whole pixels: a smoothing filter would only cost time.
     ctx.imageSmoothingEnabled = false;
@@ -225,7 +226,7 @@ export class TileView {
         const y = O.y + row * T;
         const bitmap = tiles[i++];
         // Under an opaque tile the backdrop could not be seen.
-        if (quick && (!bitmap || !r.isOpaque(bitmap))) this.backdrop.draw(ctx, overview, bounds, M, O, col, row, T);
+        if (quick && (!bitmap || !r.isOpaque(bitmap))) this.backdrop.draw(ctx, squares, col, row);
         if (bitmap) {
           ctx.drawImage(bitmap, x, y);
         } else if (tiled) {
@@ -271,14 +272,13 @@ export class TileView {
     if (this.disposed || !r || !camera || !overview || this.moving || this.inflight > 0 || this.wanted?.tiles.length) return;
     const O = r.worldOrigin(camera);
     const T = r.tileSize;
-    const M = fileToScreenMatrix(camera);
-    const bounds = r.source.bounds();
+    const squares: SquareView = { overview, bounds: r.source.bounds(), matrix: fileToScreenMatrix(camera), origin: O, T };
     const { col0, col1, row0, row1 } = tileRange(O, this.width, this.height, T);
     for (let row = row0 - 1; row <= row1 + 1; row++) {
       for (let col = col0 - 1; col <= col1 + 1; col++) {
         const bitmap = this.tiled ? r.peek(col, row, camera) : null;
         if (bitmap && r.isOpaque(bitmap)) continue;
-        if (this.backdrop.prepare(overview, bounds, M, O, col, row, T)) {
+        if (this.backdrop.prepare(squares, col, row)) {
           this.queueWarm();
           return;
         }
