@@ -1,8 +1,8 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { GlassStyles } from '../styles/GlassStyles.tsx';
+import { GLASS_CANVAS_STYLE } from '../surface/glassCanvasStyle.ts';
 import type { GlassPopup } from './createGlassPopup.ts';
 import { GLASS_POPUP_CSS } from './glassPopupCss.ts';
-import { CANVAS_STYLE } from './popupCanvasStyle.ts';
 
 /** The popup sheet; React places one copy in the head however many popups render it. */
 function GlassPopupStyles(): ReactNode {
@@ -22,7 +22,7 @@ export function GlassPopupTrigger({ popup }: { popup: GlassPopup }): ReactNode {
       <GlassStyles />
       <GlassPopupStyles />
       {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabindex takes no focus */}
-      <canvas ref={canvas} aria-hidden="true" style={CANVAS_STYLE} />
+      <canvas ref={canvas} aria-hidden="true" style={GLASS_CANVAS_STYLE} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 // One glass popup tied to the page: the trigger's and the panel's canvases registered with the
 // engine, with the listeners and observers that keep them in step with the headless popup.
 
+import { listen } from '../../core/dom/domUtils.ts';
 import { getGlassEngine } from '../engine/getGlassEngine.ts';
 import type { GlassEngineGetter, GlassEngineView } from '../engine/glassRecords.ts';
 import { paintPageRegion } from '../painter/pagePicture.ts';
@@ -145,18 +146,19 @@ export function createGlassPopup(options: GlassPopupOptions = {}): GlassPopup {
       repaintBoth();
     };
     const capture = { capture: true } as const;
-    const passive = { capture: true, passive: true } as const;
-    win.addEventListener('keydown', onKey, capture);
-    win.addEventListener('pointerdown', onAnyPress, capture);
-    host.addEventListener('pointerdown', onHold, capture);
-    win.addEventListener('pointerup', onReplay, capture);
-    win.addEventListener('pointercancel', onReplay, capture);
-    host.addEventListener('pointerdown', onDown);
-    host.addEventListener('pointerup', onRelease);
-    host.addEventListener('pointercancel', onRelease);
-    host.addEventListener('pointerenter', onEnter);
-    host.addEventListener('pointerleave', onLeave);
-    win.addEventListener('scroll', onScroll, passive);
+    const listeners = [
+      listen(win, 'keydown', onKey, capture),
+      listen(win, 'pointerdown', onAnyPress, capture),
+      listen(host, 'pointerdown', onHold, capture),
+      listen(win, 'pointerup', onReplay, capture),
+      listen(win, 'pointercancel', onReplay, capture),
+      listen(host, 'pointerdown', onDown),
+      listen(host, 'pointerup', onRelease),
+      listen(host, 'pointercancel', onRelease),
+      listen(host, 'pointerenter', onEnter),
+      listen(host, 'pointerleave', onLeave),
+      listen(win, 'scroll', onScroll, { capture: true, passive: true }),
+    ];
     const intersection = new IntersectionObserver((entries) => {
       const last = entries[entries.length - 1];
       if (!last) return;
@@ -169,17 +171,7 @@ export function createGlassPopup(options: GlassPopupOptions = {}): GlassPopup {
     engine.add(view);
 
     return () => {
-      win.removeEventListener('keydown', onKey, capture);
-      win.removeEventListener('pointerdown', onAnyPress, capture);
-      host.removeEventListener('pointerdown', onHold, capture);
-      win.removeEventListener('pointerup', onReplay, capture);
-      win.removeEventListener('pointercancel', onReplay, capture);
-      host.removeEventListener('pointerdown', onDown);
-      host.removeEventListener('pointerup', onRelease);
-      host.removeEventListener('pointercancel', onRelease);
-      host.removeEventListener('pointerenter', onEnter);
-      host.removeEventListener('pointerleave', onLeave);
-      win.removeEventListener('scroll', onScroll, passive);
+      for (const off of listeners) off();
       for (const name of TRIGGER_PROPERTIES) host.style.removeProperty(name);
       for (const name of ['data-glass-anchor', 'data-glass-morphing', 'data-glass-label', 'data-glass-ready', 'data-glass-tone']) {
         host.removeAttribute(name);

@@ -1,5 +1,6 @@
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { GlassStyles } from '../styles/GlassStyles.tsx';
+import { GLASS_CANVAS_STYLE } from './glassCanvasStyle.ts';
 import { GlassEngineContext } from './glassEngineContext.ts';
 import { type RegisteredSurface, registerSurface, type SurfaceLiveProps } from './registerSurface.ts';
 import { SnapshotClockContext } from './snapshotClockContext.ts';
@@ -27,15 +28,6 @@ export interface GlassSurfaceProps {
   restHeight?: number;
   optics?: GlassOptics;
 }
-
-const CANVAS_STYLE = {
-  position: 'absolute',
-  zIndex: -1,
-  maxWidth: 'none',
-  pointerEvents: 'none',
-  width: 0,
-  height: 0,
-} as const;
 
 function slackOf(slack: GlassSlack | undefined) {
   if (typeof slack === 'number') {
@@ -118,7 +110,7 @@ export function GlassSurface(props: GlassSurfaceProps): ReactNode {
     <>
       <GlassStyles />
       {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabindex takes no focus */}
-      <canvas ref={canvasRef} aria-hidden="true" style={CANVAS_STYLE} />
+      <canvas ref={canvasRef} aria-hidden="true" style={GLASS_CANVAS_STYLE} />
     </>
   );
 }
